@@ -5,6 +5,7 @@ process.env.TZ = 'Europe/Istanbul';
 
 export default defineConfig({
   test: {
+    silent: 'passed-only',
     projects: [
       {
         test: {

@@ -1,0 +1,28 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { Constants } from './Constants';
+import { createDevicePlatform } from './platform/createDevicePlatform';
+import { bootstrap } from './startup';
+import { OverlayStore } from './ui/_base/ionic/OverlayStore';
+import { MyApp, screenFrame } from './ui/MyApp';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/quicksand/400.css';
+import '@fontsource/quicksand/500.css';
+import '@fontsource/quicksand/600.css';
+import '@fontsource/quicksand/700.css';
+import './theme/variables.css';
+import './theme/app.css';
+
+setupIonicReact({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: true });
+const screen = new OverlayStore(screenFrame.size, () => {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+});
+bootstrap(
+  createDevicePlatform(() => Constants.baseURL),
+  screen,
+);
+createRoot(document.getElementById('root')!).render(<MyApp screen={screen} />);

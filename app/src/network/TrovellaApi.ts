@@ -1,0 +1,120 @@
+import type { AppInfo } from '../platform/appInfo/AppInfo';
+import {
+  HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+  type RequestInterceptor,
+} from './HttpClient';
+import { TrovellaHeaderInterceptor } from './TrovellaHeaderInterceptor';
+
+type Body = Record<string, unknown>;
+
+/** An order id is one path segment, whatever characters it holds. */
+function orderPath(id: string, rest = ''): string {
+  return `/api/v1/Orders/${encodeURIComponent(id)}${rest}`;
+}
+
+/** The backend's endpoints: one operation each, answering the raw response. */
+export class TrovellaApi {
+  private constructor(private readonly client: HttpClient) {}
+
+  static create(baseURL: string, appInfo: AppInfo, fetchImpl?: typeof fetch): TrovellaApi {
+    console.log('Trovella Api called');
+    return new TrovellaApi(new HttpClient(baseURL, TrovellaApi.interceptors(appInfo), fetchImpl));
+  }
+
+  static interceptors(appInfo: AppInfo): RequestInterceptor[] {
+    const trovella = new TrovellaHeaderInterceptor(appInfo);
+    return [
+      (request) => {
+        request.headers['Content-Type'] = 'application/json';
+        return request;
+      },
+      (request) => trovella.onRequest(request),
+    ];
+  }
+
+  get baseURL(): string {
+    return this.client.baseURL;
+  }
+
+  private send(
+    method: HttpRequest['method'],
+    path: string,
+    options: { query?: HttpRequest['query']; body?: Body } = {},
+  ): Promise<HttpResponse> {
+    return this.client.send({ method, path, headers: {}, ...options });
+  }
+
+  login(body: Body): Promise<HttpResponse> {
+    return this.send('POST', '/api/v1/Account/Login', { body });
+  }
+
+  Logout(): Promise<HttpResponse> {
+    return this.send('POST', '/api/v1/Account/Logout');
+  }
+
+  AccountMe(): Promise<HttpResponse> {
+    return this.send('GET', '/api/v1/Account/me');
+  }
+
+  MonthlyCount(): Promise<HttpResponse> {
+    return this.send('GET', '/api/v1/Account/MonthlyCount');
+  }
+
+  availableOrders(): Promise<HttpResponse> {
+    return this.send('GET', '/api/v1/Orders/Available');
+  }
+
+  orders(deliveryStatus: number): Promise<HttpResponse> {
+    return this.send('GET', '/api/v1/Orders/Deliveryman', { query: { deliveryStatus } });
+  }
+
+  orderDetails(id: string, clientKey: string): Promise<HttpResponse> {
+    return this.send('GET', orderPath(id), { query: { clientKey } });
+  }
+
+  assign(id: string, body: Body): Promise<HttpResponse> {
+    return this.send('PUT', orderPath(id, '/Assign'), { body });
+  }
+
+  drop(id: string, body: Body): Promise<HttpResponse> {
+    return this.send('PUT', orderPath(id, '/Drop'), { body });
+  }
+
+  pickup(id: string, body: Body): Promise<HttpResponse> {
+    return this.send('PUT', orderPath(id, '/Pickup'), { body });
+  }
+
+  deliver(id: string, body: Body): Promise<HttpResponse> {
+    return this.send('PUT', orderPath(id, '/Deliver'), { body });
+  }
+
+  deliverFailed(id: string, body: Body): Promise<HttpResponse> {
+    return this.send('PUT', orderPath(id, '/DeliveryFailed'), { body });
+  }
+
+  getAvailablePaymentMethods(id: string): Promise<HttpResponse> {
+    return this.send('GET', orderPath(id, '/Payments'));
+  }
+
+  changeOrderPaymentMethod(id: string, paymentMethodId: string): Promise<HttpResponse> {
+    return this.send('PUT', orderPath(id, '/Payment'), { query: { paymentMethodId } });
+  }
+
+  paymentDone(id: string): Promise<HttpResponse> {
+    return this.send('POST', orderPath(id, '/Payment'));
+  }
+
+  getDispatch(id: string): Promise<HttpResponse> {
+    return this.send('GET', orderPath(id, '/Dispatch'));
+  }
+
+  postDispatch(id: string): Promise<HttpResponse> {
+    return this.send('POST', orderPath(id, '/Dispatch'));
+  }
+
+  cancelReasons(): Promise<HttpResponse> {
+    return this.send('GET', '/api/v1/App/DeliveryFailureReasons');
+  }
+}

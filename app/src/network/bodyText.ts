@@ -1,0 +1,36 @@
+import { isJsonContentType } from './HttpClient';
+
+function charsetOf(contentType: string | null): string | undefined {
+  const match = contentType?.match(/;\s*charset\s*=\s*"?([^";\s]+)"?/i);
+  return match?.[1]?.toLowerCase();
+}
+
+const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'latin-1', 'l1', 'us-ascii', 'ascii']);
+
+/** Byte for byte, as ISO-8859-1 defines it (TextDecoder would read windows-1252 instead). */
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return text;
+}
+
+/**
+ * The body text by the character set the content type names. Without one, JSON is UTF-8 (as JSON
+ * must be) and anything else ISO-8859-1; so is a character set the platform does not know.
+ */
+export function decodeBodyText(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset === undefined) {
+    return isJsonContentType(contentType)
+      ? new TextDecoder('utf-8').decode(bytes)
+      : decodeLatin1(bytes);
+  }
+  if (LATIN1.has(charset)) return decodeLatin1(bytes);
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return decodeLatin1(bytes);
+  }
+}

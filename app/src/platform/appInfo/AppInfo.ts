@@ -1,0 +1,14 @@
+export type OsKind = 'android' | 'ios' | 'web';
+
+export interface PackageInfo {
+  /** The version name, for example 1.2.3. */
+  version: string;
+  /** The build number, for example 42. */
+  buildNumber: string;
+}
+
+export interface AppInfo {
+  readonly os: OsKind;
+  /** Read once from the installed app (or the build on the web) and kept. */
+  getPackageInfo(): Promise<PackageInfo>;
+}

@@ -1,0 +1,80 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
+import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
+import {
+  STATUS_DENIED,
+  STATUS_GRANTED,
+  STATUS_NOT_DETERMINED,
+  type GeoPosition,
+  type GeolocationPlatform,
+} from './GeolocationPlatform';
+
+function permissionCode(status: PermissionStatus['location']): number {
+  switch (status) {
+    case 'granted':
+      return STATUS_GRANTED;
+    case 'denied':
+      return STATUS_DENIED;
+    default:
+      return STATUS_NOT_DETERMINED;
+  }
+}
+
+function isServiceOffError(error: unknown): boolean {
+  const text = error instanceof Error ? error.message : String(error);
+  return /disabled|not enabled|services are off/i.test(text);
+}
+
+export class CapacitorGeolocation implements GeolocationPlatform {
+  private readonly native = Capacitor.isNativePlatform();
+
+  async getCurrentPosition(): Promise<GeoPosition> {
+    const position = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: true,
+      timeout: 2 ** 31 - 1,
+      maximumAge: 0,
+    });
+    return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+  }
+
+  async checkPermission(): Promise<number> {
+    try {
+      return permissionCode((await Geolocation.checkPermissions()).location);
+    } catch (error) {
+      // Native platforms refuse the check while location services are off.
+      if (isServiceOffError(error)) return STATUS_DENIED;
+      throw error;
+    }
+  }
+
+  async requestPermission(): Promise<number> {
+    if (this.native) {
+      return permissionCode((await Geolocation.requestPermissions()).location);
+    }
+    // Browsers have no request call: asking for a position is what shows the prompt.
+    try {
+      await this.getCurrentPosition();
+      return STATUS_GRANTED;
+    } catch {
+      return permissionCode((await Geolocation.checkPermissions()).location);
+    }
+  }
+
+  async checkServiceEnabled(): Promise<number> {
+    if (!this.native) return STATUS_GRANTED;
+    try {
+      await Geolocation.checkPermissions();
+      return STATUS_GRANTED;
+    } catch (error) {
+      if (isServiceOffError(error)) return STATUS_DENIED;
+      throw error;
+    }
+  }
+
+  async openAppSettings(): Promise<void> {
+    if (Capacitor.getPlatform() === 'ios') {
+      await AppLauncher.openUrl({ url: 'app-settings:' });
+    }
+    // Android offers no URL for the app's own settings page without a native plugin.
+  }
+}

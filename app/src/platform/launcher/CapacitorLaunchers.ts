@@ -1,0 +1,38 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
+import type { MapsLauncher, UrlLauncher } from './Launchers';
+
+const WEB_SCHEMES = /^(https?|tel|mailto):/i;
+
+export class CapacitorUrlLauncher implements UrlLauncher {
+  async canLaunch(url: string): Promise<boolean> {
+    if (!Capacitor.isNativePlatform()) return WEB_SCHEMES.test(url);
+    return (await AppLauncher.canOpenUrl({ url })).value;
+  }
+
+  async launch(url: string): Promise<boolean> {
+    if (!Capacitor.isNativePlatform()) {
+      if (!WEB_SCHEMES.test(url)) return false;
+      if (/^https?:/i.test(url)) return window.open(url, '_blank', 'noopener') !== null;
+      window.location.href = url;
+      return true;
+    }
+    return (await AppLauncher.openUrl({ url })).completed;
+  }
+}
+
+export class CapacitorMapsLauncher implements MapsLauncher {
+  constructor(private readonly urls: UrlLauncher) {}
+
+  openQuery(query: string): Promise<boolean> {
+    const q = encodeURIComponent(query);
+    switch (Capacitor.getPlatform()) {
+      case 'android':
+        return this.urls.launch(`geo:0,0?q=${q}`);
+      case 'ios':
+        return this.urls.launch(`maps://?q=${q}`);
+      default:
+        return this.urls.launch(`https://www.google.com/maps/search/?api=1&query=${q}`);
+    }
+  }
+}

@@ -1,0 +1,4 @@
+export interface OrientationLock {
+  /** Portrait up and down only. */
+  lockPortrait(): Promise<void>;
+}

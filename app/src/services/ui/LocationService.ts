@@ -1,0 +1,44 @@
+import { UserLocation } from '../../models/UserLocation';
+import { STATUS_NOT_DETERMINED } from '../../platform/geolocation/GeolocationPlatform';
+import type { GeolocationPlatform } from '../../platform/geolocation/GeolocationPlatform';
+
+/** The one wrapper around the device position and the location permission. */
+export class LocationService {
+  private _lastLocation: UserLocation | null = null;
+  private _permissionStatus = STATUS_NOT_DETERMINED;
+
+  constructor(private readonly geolocation: GeolocationPlatform) {}
+
+  get permissionStatus(): number {
+    return this._permissionStatus;
+  }
+
+  /** Never fails: a failed lookup answers the last position of this run, or null. */
+  async getLocation(): Promise<UserLocation | null> {
+    try {
+      const position = await this.geolocation.getCurrentPosition();
+      this._lastLocation = new UserLocation(position.latitude, position.longitude);
+      console.debug('Got Location');
+    } catch (error) {
+      console.debug(`Could not get location! \n ${error instanceof Error ? error.message : error}`);
+    }
+    return this._lastLocation;
+  }
+
+  checkPermission(): Promise<number> {
+    return this.geolocation.checkPermission();
+  }
+
+  async requestPermission(): Promise<number> {
+    this._permissionStatus = await this.geolocation.requestPermission();
+    return this._permissionStatus;
+  }
+
+  checkServiceEnabled(): Promise<number> {
+    return this.geolocation.checkServiceEnabled();
+  }
+
+  openSettings(): Promise<void> {
+    return this.geolocation.openAppSettings();
+  }
+}

@@ -1,0 +1,21 @@
+import type { NavigationService } from './NavigationService';
+
+/** The few app-level moves, named once. */
+export class RouterService {
+  constructor(private readonly navigationService: NavigationService) {}
+
+  openMain(): Promise<unknown> | undefined {
+    return this.navigationService.pushReplacement({ view: 'MainPage', props: {} });
+  }
+
+  openLogin(replace: boolean): Promise<unknown> | undefined {
+    const onboarding = { view: 'OnBoardingScreen', props: {} };
+    return replace
+      ? this.navigationService.pushReplacement(onboarding)
+      : this.navigationService.present(onboarding);
+  }
+
+  openWebPage(html: string): Promise<unknown> | undefined {
+    return this.navigationService.present({ view: 'DispatchPage', props: { html } });
+  }
+}

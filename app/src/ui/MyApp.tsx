@@ -1,0 +1,77 @@
+import { IonApp, IonNav } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { getPlatform } from '../platform/Platform';
+import { NavigationService } from '../services/ui/NavigationService';
+import { AnalyticsService, locator } from '../utils/ServiceLocator';
+import { IonNavNavigator } from './_base/ionic/IonNavNavigator';
+import { OverlayHost } from './_base/ionic/OverlayHost';
+import type { OverlayStore } from './_base/ionic/OverlayStore';
+import { page } from './_base/views';
+import { renderView } from './viewRegistry';
+
+/** The portrait frame the app draws in; sizes given as shares of the screen refer to it. */
+export const screenFrame = {
+  width: 390,
+  height: 844,
+  size: () => ({ width: screenFrame.width, height: screenFrame.height }),
+};
+
+const landing = page('LandingPage', {});
+
+interface BackButtonEvent extends Event {
+  detail: { register(priority: number, handler: (processNextHandler: () => void) => void): void };
+}
+
+export function MyApp({ screen }: { screen: OverlayStore }) {
+  const frame = useRef<HTMLDivElement>(null);
+  const nav = useRef<HTMLIonNavElement>(null);
+  const navigationService = locator.get(NavigationService);
+  locator.get(AnalyticsService);
+
+  // The lock is set again on every redraw of the root, so landscape is never offered.
+  useEffect(() => {
+    void getPlatform()
+      .orientation.lockPortrait()
+      .catch(() => undefined);
+  });
+
+  useEffect(() => {
+    const element = frame.current!;
+    const resize = new ResizeObserver(() => {
+      screenFrame.width = element.clientWidth;
+      screenFrame.height = element.clientHeight;
+      element.style.setProperty('--sw', `${element.clientWidth}px`);
+      element.style.setProperty('--sh', `${element.clientHeight}px`);
+    });
+    resize.observe(element);
+    document.getElementById('splash')?.remove();
+    return () => resize.disconnect();
+  }, []);
+
+  useEffect(() => {
+    const navigator = new IonNavNavigator(nav.current!, screen, renderView, landing);
+    navigationService.navigatorKey.current = navigator;
+    // The hardware back button closes the top dialog or page; a loading overlay refuses it.
+    const onBack = (event: Event) => {
+      (event as BackButtonEvent).detail.register(100, (processNext) => {
+        if (screen.hasLoading()) return;
+        if (navigator.canPop()) navigator.pop();
+        else processNext();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      navigationService.navigatorKey.current = null;
+    };
+  }, [navigationService, screen]);
+
+  return (
+    <IonApp>
+      <div ref={frame} className="app-frame">
+        <IonNav ref={nav} root={() => renderView(landing)} swipeGesture={false} animated />
+        <OverlayHost store={screen} renderView={renderView} />
+      </div>
+    </IonApp>
+  );
+}

@@ -1,0 +1,125 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { RestResultPrem } from '../../models/responses/RestResultGeneral';
+import { STATUS_DENIED, STATUS_GRANTED } from '../../platform/geolocation/GeolocationPlatform';
+import { setUpApp, type TestApp } from '../../../test/harness';
+import { BaseState } from './BaseState';
+
+class PlainState extends BaseState {}
+
+function envelope(fields: { errors?: string[]; warnings?: string[]; messages?: string[] }) {
+  return new RestResultPrem<boolean>({
+    success: false,
+    errors: null,
+    warnings: null,
+    messages: null,
+    ...fields,
+  });
+}
+
+describe('BaseState', () => {
+  let app: TestApp;
+  let state: PlainState;
+
+  beforeEach(() => {
+    app = setUpApp();
+    app.withBackend();
+    state = new PlainState({});
+    state.initState();
+  });
+
+  describe('checkRestResultErrWarMsg', () => {
+    it.each([
+      [{ errors: ['a', 'b'], warnings: ['w'] }, undefined, 'Hata', 'a\nb'],
+      [{ warnings: ['w1', 'w2'], messages: ['m'] }, undefined, 'Uyarı', 'w1\nw2'],
+      [{ messages: ['m'] }, undefined, 'Mesaj', 'm'],
+      [{ errors: ['x'] }, '12345', 'Hata', 'x\nNo: 12345'],
+      [{ errors: ['x'] }, '', 'Hata', 'x'],
+    ])('%j with suffix %j shows %s', (fields, suffix, title, body) => {
+      state.checkRestResultErrWarMsg(envelope(fields), { suffix });
+      const [shown] = app.screen.openDialogs();
+      expect(shown.props).toMatchObject({ title, content: body });
+      expect(shown.options).toEqual({ dismissible: false });
+      app.screen.press('Tamam');
+      expect(app.screen.openDialogs()).toHaveLength(0);
+    });
+
+    it('shows nothing when every list is empty or absent', () => {
+      state.checkRestResultErrWarMsg(envelope({ errors: [], warnings: [] }));
+      state.checkRestResultErrWarMsg(RestResultPrem.unauthorized<boolean>());
+      expect(app.screen.log).toHaveLength(0);
+    });
+
+    it('stacks two dialogs, each Tamam closing the top one', () => {
+      state.checkRestResultErrWarMsg(envelope({ errors: ['first'] }));
+      state.checkRestResultErrWarMsg(envelope({ errors: ['second'] }));
+      app.screen.press('Tamam');
+      expect(app.screen.openDialogs().map((d) => d.props.content)).toEqual(['first']);
+    });
+  });
+
+  describe('location decision', () => {
+    it.each([
+      // permission, request answer, service, expected answer, what is shown
+      [STATUS_GRANTED, STATUS_GRANTED, STATUS_GRANTED, true, []],
+      [STATUS_GRANTED, STATUS_GRANTED, STATUS_DENIED, false, ['snackbar']],
+      [STATUS_DENIED, STATUS_GRANTED, STATUS_DENIED, true, []],
+      [STATUS_DENIED, STATUS_DENIED, STATUS_GRANTED, false, ['dialog']],
+      [STATUS_DENIED, STATUS_DENIED, STATUS_DENIED, false, ['snackbar']],
+    ])(
+      'permission %i, request %i, service %i → %s',
+      async (permission, request, service, answer, shown) => {
+        Object.assign(app.geolocation, { permission, requestAnswer: request, service });
+        expect(await state.checkLocationService()).toBe(answer);
+        expect(app.screen.log.map((s) => s.kind)).toEqual(shown);
+      },
+    );
+
+    it('explains a refusal with the settings dialog, whose button opens the settings', async () => {
+      app.geolocation.deny();
+      expect(await state.getLocation()).toBeNull();
+      expect(app.screen.openDialogs()[0].props.title).toBe('Konum servisi');
+      app.screen.press('Ayarlara git');
+      expect(app.geolocation.calls).toContain('openAppSettings');
+      expect(app.screen.openDialogs()).toHaveLength(0);
+    });
+
+    it('snack bar "Konum servisi kontrol edin!" when the service is off', async () => {
+      app.geolocation.service = STATUS_DENIED;
+      expect(await state.getLocation()).toBeNull();
+      expect(app.screen.texts('snackbar')).toEqual(['Konum servisi kontrol edin!']);
+      expect(app.geolocation.calls).not.toContain('getCurrentPosition');
+    });
+
+    it('falls back to the last position of the run when a lookup fails', async () => {
+      expect(await state.getLocation()).toMatchObject({ latitude: 41.0082 });
+      app.geolocation.position = new Error('timeout');
+      expect(await state.getLocation()).toMatchObject({ latitude: 41.0082 });
+    });
+
+    it('answers null when the first lookup of the run fails', async () => {
+      app.geolocation.position = new Error('timeout');
+      expect(await state.getLocation()).toBeNull();
+    });
+  });
+
+  it('redraws only while mounted', () => {
+    let redraws = 0;
+    state.bindView(() => redraws++);
+    state.checkSetState();
+    state.dispose();
+    let ran = false;
+    state.checkSetState(() => (ran = true));
+    expect({ redraws, ran }).toEqual({ redraws: 1, ran: false });
+  });
+
+  it('loading overlay opens once and closes only itself', () => {
+    state.showLoading();
+    state.showLoading();
+    state.checkRestResultErrWarMsg(envelope({ errors: ['e'] }));
+    state.hideLoading();
+    state.hideLoading();
+    expect(app.screen.all('loading')).toHaveLength(1);
+    expect(app.screen.isLoading()).toBe(false);
+    expect(app.screen.openDialogs()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,133 @@
+import { useRef, useSyncExternalStore, type ReactElement, type TouchEvent } from 'react';
+import type { ViewRef } from '../../../services/ui/Navigator';
+import { argbToCss } from '../../../views/colors';
+import type { OverlayEntry, OverlayStore } from './OverlayStore';
+
+interface Props {
+  store: OverlayStore;
+  renderView: (view: ViewRef) => ReactElement;
+}
+
+function LoadingOverlay({ entry }: { entry: Extract<OverlayEntry, { kind: 'loading' }> }) {
+  return (
+    <div
+      className="loading-overlay"
+      role="alert"
+      aria-busy="true"
+      aria-label="Yükleniyor"
+      style={{
+        ['--overlay-color' as string]: argbToCss(entry.options.backgroundColor),
+        animationDuration: `${entry.options.animationDurationMs}ms`,
+      }}
+    >
+      <div className="loading-overlay__box">
+        <span className="loading-overlay__spinner" />
+      </div>
+    </div>
+  );
+}
+
+function Sheet({
+  entry,
+  store,
+  renderView,
+}: {
+  entry: Extract<OverlayEntry, { kind: 'sheet' }>;
+  store: OverlayStore;
+  renderView: Props['renderView'];
+}) {
+  const panel = useRef<HTMLDivElement>(null);
+  const dragStart = useRef<number | null>(null);
+  const { heightFraction, dismissible } = entry.options;
+
+  const onTouchStart = (event: TouchEvent) => {
+    dragStart.current = event.touches[0].clientY;
+  };
+  const onTouchMove = (event: TouchEvent) => {
+    if (dragStart.current === null || !panel.current) return;
+    const dy = Math.max(0, event.touches[0].clientY - dragStart.current);
+    panel.current.style.transform = `translateY(${dy}px)`;
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    if (dragStart.current === null || !panel.current) return;
+    const dy = event.changedTouches[0].clientY - dragStart.current;
+    dragStart.current = null;
+    if (dismissible && dy > panel.current.offsetHeight / 4) store.close(entry.id);
+    else panel.current.style.transform = '';
+  };
+
+  return (
+    <div className="sheet-backdrop" onClick={() => dismissible && store.close(entry.id)}>
+      <div
+        ref={panel}
+        className="sheet"
+        role="dialog"
+        aria-modal="true"
+        style={
+          heightFraction !== undefined
+            ? { height: `calc(var(--sh) * ${heightFraction})` }
+            : undefined
+        }
+        onClick={(event) => event.stopPropagation()}
+      >
+        <div
+          className="sheet__grip"
+          onTouchStart={onTouchStart}
+          onTouchMove={onTouchMove}
+          onTouchEnd={onTouchEnd}
+        >
+          <span className="sheet__grip-bar" />
+        </div>
+        <div className="sheet__content">{renderView(entry.view)}</div>
+      </div>
+    </div>
+  );
+}
+
+/** Draws the overlay store: dialogs and sheets in the order opened, then the notices. */
+export function OverlayHost({ store, renderView }: Props) {
+  const { overlays, notices } = useSyncExternalStore(
+    (listener) => store.subscribe(listener),
+    () => store.getSnapshot(),
+  );
+  return (
+    <>
+      {overlays.map((entry) => {
+        switch (entry.kind) {
+          case 'loading':
+            return <LoadingOverlay key={entry.id} entry={entry} />;
+          case 'sheet':
+            return <Sheet key={entry.id} entry={entry} store={store} renderView={renderView} />;
+          case 'dialog':
+            return (
+              <div
+                key={entry.id}
+                className="dialog-backdrop"
+                onClick={() => entry.dismissible && store.close(entry.id)}
+              >
+                <div
+                  className="dialog"
+                  role="dialog"
+                  aria-modal="true"
+                  onClick={(event) => event.stopPropagation()}
+                >
+                  {renderView(entry.view)}
+                </div>
+              </div>
+            );
+        }
+      })}
+      {notices.map((notice) => (
+        <div
+          key={notice.id}
+          className={notice.kind === 'toast' ? 'toast' : 'snack-bar'}
+          role="status"
+          aria-live="polite"
+          onClick={() => store.dismissNotice(notice.id)}
+        >
+          {notice.text}
+        </div>
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,55 @@
+import type { ViewRef } from '../../services/ui/Navigator';
+
+/** A button of an alert dialog: an AlertDialogButton with its share of the screen width. */
+export interface AlertButton {
+  text: string;
+  /** ARGB, for example 0xff199d4c. */
+  color: number;
+  widthFraction: number;
+  /** Without an action the button does nothing. */
+  onPressed?: () => void;
+}
+
+export interface AlertDialogProps {
+  title?: string;
+  /** Orange lock-clock icon before the title, as the reservation dialog has. */
+  titleIcon?: 'lockClock';
+  titleColor?: number;
+  content?: string;
+  contentAlign?: 'start' | 'center';
+  buttons: AlertButton[];
+  buttonsLayout: 'center' | 'spaceEvenly';
+}
+
+/** Every page the navigator can show, with its parameters. */
+export interface PageViews {
+  LandingPage: Record<string, never>;
+  ProcessCompletedPage: Record<string, never>;
+}
+
+/** Every dialog a state can open, with its parameters. */
+export interface DialogViews {
+  AlertDialog: AlertDialogProps;
+}
+
+/** Every bottom sheet a state can open, with its parameters. */
+export interface SheetViews {
+  [name: string]: object;
+}
+
+type RefOf<M> = { [K in keyof M]: { readonly view: K; readonly props: M[K] } }[keyof M];
+
+export type PageRef = RefOf<PageViews> & ViewRef;
+export type DialogRef = RefOf<DialogViews> & ViewRef;
+
+export function page<K extends keyof PageViews>(view: K, props: PageViews[K]): PageRef {
+  return { view, props } as PageRef;
+}
+
+export function dialog<K extends keyof DialogViews>(view: K, props: DialogViews[K]): DialogRef {
+  return { view, props } as DialogRef;
+}
+
+export function sheet<K extends keyof SheetViews & string>(view: K, props: SheetViews[K]): ViewRef {
+  return { view, props };
+}

@@ -1,0 +1,38 @@
+import { Suspense, type ComponentType, type ReactElement } from 'react';
+import type { ViewRef } from '../services/ui/Navigator';
+import { AlertDialog } from '../views/AlertDialog';
+import { AppColors } from '../views/colors';
+import { MCircularProgressIndicator } from '../views/MCircularProgressIndicator';
+import { ProcessCompletedPage } from '../views/ProcessCompletedPage';
+import type { DialogViews, PageViews, SheetViews } from './_base/views';
+import { LandingPage } from './landing/LandingPage';
+
+type Registry<M> = { [K in keyof M]: ComponentType<M[K]> };
+
+// Pages that a courier may never open load with their first use.
+const pages: Registry<PageViews> = {
+  LandingPage,
+  ProcessCompletedPage,
+};
+
+const dialogs: Registry<DialogViews> = {
+  AlertDialog,
+};
+
+const sheets: Registry<SheetViews> = {};
+
+const views: Record<string, ComponentType<object>> = { ...pages, ...dialogs, ...sheets } as Record<
+  string,
+  ComponentType<object>
+>;
+
+/** Draws a named view with its parameters. */
+export function renderView(ref: ViewRef): ReactElement {
+  const View = views[ref.view];
+  if (!View) throw new Error(`No view is registered under "${ref.view}"`);
+  return (
+    <Suspense fallback={<MCircularProgressIndicator color={AppColors.green} />}>
+      <View {...ref.props} />
+    </Suspense>
+  );
+}

@@ -1,0 +1,75 @@
+import type { Order } from '../models/Order';
+import { SharedPrefHelper } from './SharedPrefHelper';
+
+/**
+ * The courier's stop order: references of the orders in the car, first stop first, stored under
+ * "ool" and applied to every fresh fetch.
+ */
+export class OrdersOrderUtils {
+  private stopOrder: string[];
+
+  constructor(references: string[] = []) {
+    this.stopOrder = [...references];
+  }
+
+  get references(): readonly string[] {
+    return this.stopOrder;
+  }
+
+  async loadOrdersOrderMap(): Promise<void> {
+    this.stopOrder = [];
+    this.stopOrder = [...(await SharedPrefHelper.getOrdersOrderMap())];
+  }
+
+  /**
+   * The fetched orders in the stop order, then the ones new to the car in the backend's order. An
+   * order without a reference cannot hold a place: it goes last and is left out of what is stored.
+   * Takes the placed orders out of the list it is given.
+   */
+  orderOrders(orders: Order[]): Order[] {
+    const firstByReference = new Map<string, number>();
+    orders.forEach((order, index) => {
+      if (order.reference === null) {
+        console.warn(
+          `Order ${order.id ?? '(no id)'} has no reference; it cannot keep a stop position`,
+        );
+      } else if (!firstByReference.has(order.reference)) {
+        firstByReference.set(order.reference, index);
+      }
+    });
+    const taken = new Set<number>();
+    const result: Order[] = [];
+    for (const reference of this.stopOrder) {
+      const index = firstByReference.get(reference);
+      if (index === undefined || taken.has(index)) continue;
+      taken.add(index);
+      result.push(orders[index]);
+    }
+    const rest = orders.filter((_, index) => !taken.has(index));
+    orders.splice(0, orders.length, ...rest);
+    result.push(...rest);
+    this.setNewOrder(result);
+    void this.saveOrdersMap();
+    return result;
+  }
+
+  /** Saves the list as arranged by the courier; the write is not waited for. */
+  async refreshOrders(orders: Order[]): Promise<void> {
+    this.setNewOrder(orders);
+    void this.saveOrdersMap();
+  }
+
+  setNewOrder(orders: Order[]): void {
+    this.stopOrder = orders.flatMap((order) => (order.reference === null ? [] : [order.reference]));
+  }
+
+  async saveOrdersMap(): Promise<boolean> {
+    try {
+      return await SharedPrefHelper.setOrdersOrderMap([...this.stopOrder]);
+    } catch (error) {
+      // The stop order in memory stays right; the next save corrects the stored one.
+      console.error('Could not save the stop order:', error);
+      return false;
+    }
+  }
+}
