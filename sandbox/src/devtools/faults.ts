@@ -1,0 +1,54 @@
+import type { ActiveFault, FaultSpec } from '../control/types';
+
+interface Rule extends ActiveFault {
+  matcher: RegExp;
+}
+
+function globToRegExp(pattern: string): RegExp {
+  const escaped = pattern.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*');
+  return new RegExp(`^${escaped}$`);
+}
+
+/** Faults armed for the next N requests that match a path pattern (and method). */
+export class FaultInjector {
+  private rules: Rule[] = [];
+  private nextId = 1;
+
+  add(spec: FaultSpec): ActiveFault {
+    const rule: Rule = {
+      id: this.nextId++,
+      path: spec.path,
+      method: spec.method?.toUpperCase() ?? null,
+      kind: spec.kind,
+      count: spec.count ?? 1,
+      delayMs: spec.delayMs ?? 0,
+      remaining: spec.count ?? 1,
+      matcher: globToRegExp(spec.path),
+    };
+    this.rules.push(rule);
+    return this.describe(rule);
+  }
+
+  /** The fault for this request, if one is armed; arming is used up as it fires. */
+  take(method: string, path: string): ActiveFault | undefined {
+    const rule = this.rules.find(
+      (r) => r.remaining > 0 && (r.method === null || r.method === method) && r.matcher.test(path),
+    );
+    if (!rule) return undefined;
+    rule.remaining--;
+    if (rule.remaining === 0) this.rules = this.rules.filter((r) => r !== rule);
+    return this.describe(rule);
+  }
+
+  list(): ActiveFault[] {
+    return this.rules.map((rule) => this.describe(rule));
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+
+  private describe({ matcher: _matcher, ...fault }: Rule): ActiveFault {
+    return { ...fault };
+  }
+}

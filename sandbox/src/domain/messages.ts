@@ -1,0 +1,35 @@
+/** Texts the courier reads when the sandbox refuses something. */
+export const Messages = {
+  notFound: 'Sipariş bulunamadı.',
+  notYours: 'Bu sipariş size ait değil.',
+  clientKeyMismatch: 'Sipariş bilgileri eşleşmiyor: müşteri anahtarı bu siparişe ait değil.',
+  takenByOther: 'Bu sipariş başka bir kurye tarafından rezerve edildi.',
+  alreadyReserved: 'Bu siparişi zaten rezerve ettiniz.',
+  alreadyInCar: 'Bu sipariş zaten aracınızda.',
+  finished: 'Bu sipariş tamamlanmış; üzerinde işlem yapılamaz.',
+  reservationExpired:
+    'Bu siparişin rezervasyon süresi doldu. Sipariş yeniden rezerve edilmeye açıldı.',
+  notAssigned: 'Bu sipariş size atanmamış.',
+  notReserved: 'Bu sipariş size rezerve edilmemiş. Teslim almadan önce siparişi rezerve edin.',
+  notInCar: 'Bu sipariş henüz aracınızda değil. Önce siparişi mağazadan teslim alın.',
+  deliveredByPickingApp:
+    'Bu sipariş Sorvani uygulamasından "Teslim Edildi" durumuna getirilmiş; üzerinde işlem yapılamaz. Yöneticiniz ile iletişime geçin.',
+  unpaid: 'Kapıda ödemesi alınmamış sipariş teslim edilemez. Önce ödemenin alındığını onaylayın.',
+  alreadyPaid: 'Bu siparişin ödemesi zaten alınmış.',
+  paidNoChange: 'Ödemesi alınmış siparişin ödeme yöntemi değiştirilemez.',
+  unknownPaymentMethod: 'Geçersiz ödeme yöntemi.',
+  paymentMethodNotOffered: 'Bu ödeme yöntemi kapıda teslimatta seçilemez.',
+  unknownFailureReason: 'Geçersiz teslim edilememe nedeni.',
+  dispatchNotAvailable: 'Bu sipariş için e-İrsaliye düzenlenemiyor.',
+  noDispatch: 'Bu sipariş için düzenlenmiş bir e-İrsaliye bulunmuyor.',
+  invalidDeliveryStatus:
+    'Geçersiz teslimat durumu: yalnızca 10 (rezerve) ve 15 (araçta) kullanılabilir.',
+  wrongCredentials: 'Kullanıcı adı veya parola hatalı.',
+  unauthorized: 'Oturumunuz sona erdi. Lütfen yeniden giriş yapın.',
+  notFoundPath: 'İstenen adres bulunamadı.',
+  internalError: 'Beklenmeyen bir sunucu hatası oluştu. Lütfen daha sonra tekrar deneyin.',
+  invalidJson: 'Geçersiz istek: gövde geçerli bir JSON değil.',
+  unsupportedMediaType: 'Geçersiz istek: desteklenmeyen içerik türü.',
+  bodyTooLarge: 'Geçersiz istek: gövde çok büyük.',
+  badRequest: 'Geçersiz istek.',
+} as const;
