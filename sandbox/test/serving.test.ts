@@ -1,0 +1,93 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningSandbox } from '../src/server';
+import { startTestSandbox } from './helpers';
+
+let sandbox: RunningSandbox;
+let staticDir: string;
+
+beforeAll(async () => {
+  staticDir = mkdtempSync(join(tmpdir(), 'ferlino-dist-'));
+  mkdirSync(join(staticDir, 'assets'));
+  writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>Ferlino</title>');
+  writeFileSync(join(staticDir, 'assets', 'app.js'), 'console.log("app")');
+  ({ sandbox } = await startTestSandbox({ staticDir }));
+});
+afterAll(async () => {
+  await sandbox.close();
+  rmSync(staticDir, { recursive: true, force: true });
+});
+
+const get = (path: string, headers: Record<string, string> = {}) =>
+  fetch(sandbox.url + path, { headers });
+
+describe('the built app', () => {
+  it.each(['/', '/index.html', '/giris', '/siparisler/123'])(
+    'answers %s with the app page',
+    async (path) => {
+      const response = await get(path, { Accept: 'text/html' });
+      expect(response.status).toBe(200);
+      expect(await response.text()).toContain('<title>Ferlino</title>');
+    },
+  );
+
+  it('serves its files and refuses missing ones', async () => {
+    expect(await (await get('/assets/app.js')).text()).toBe('console.log("app")');
+    expect((await get('/assets/missing.js')).status).toBe(404);
+    const api = await get('/api/v1/Nothing', { Accept: 'text/html' });
+    expect(api.status).toBe(404);
+    expect(((await api.json()) as { success: boolean }).success).toBe(false);
+  });
+});
+
+describe('the privacy notice', () => {
+  it('is a well-formed PDF', async () => {
+    const response = await get('/assets/documents/kvkk_kapsaminda_aydinlatma_metni.pdf');
+    expect(response.headers.get('content-type')).toBe('application/pdf');
+    const pdf = Buffer.from(await response.arrayBuffer()).toString('latin1');
+    expect(pdf.startsWith('%PDF-1.')).toBe(true);
+    expect(pdf.trimEnd().endsWith('%%EOF')).toBe(true);
+    const xrefAt = Number(/startxref\n(\d+)/.exec(pdf)![1]);
+    expect(pdf.slice(xrefAt, xrefAt + 4)).toBe('xref');
+    const offsets = [...pdf.slice(xrefAt).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) =>
+      Number(m[1]),
+    );
+    expect(offsets).toHaveLength(5);
+    offsets.forEach((offset, i) =>
+      expect(pdf.slice(offset)).toMatch(new RegExp(`^${i + 1} 0 obj`)),
+    );
+  });
+});
+
+describe('CORS', () => {
+  it('lets the app call from another origin with its own headers', async () => {
+    const preflight = await fetch(`${sandbox.url}/api/v1/Orders/Available`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:5173',
+        'Access-Control-Request-Method': 'PUT',
+        'Access-Control-Request-Headers': 'authorization,content-type,version,os,user-agent-origin',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    const allowed = preflight.headers.get('access-control-allow-headers')!.toLowerCase();
+    for (const header of [
+      'authorization',
+      'content-type',
+      'accept',
+      'version',
+      'os',
+      'user-agent-origin',
+    ]) {
+      expect(allowed).toContain(header);
+    }
+    expect(preflight.headers.get('access-control-allow-methods')).toMatch(/PUT/);
+
+    const answer = await get('/api/v1/Orders/Available', { Origin: 'http://localhost:5173' });
+    expect(answer.status).toBe(401);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
