@@ -27,21 +27,25 @@ export class OrdersOrderUtils {
    * Takes the placed orders out of the list it is given.
    */
   orderOrders(orders: Order[]): Order[] {
-    const firstByReference = new Map<string, number>();
+    // Each reference's positions, earliest first: a reference listed twice in the stop order
+    // takes the second order carrying it, as a scan of what is left would.
+    const positions = new Map<string, number[]>();
     orders.forEach((order, index) => {
       if (order.reference === null) {
         console.warn(
           `Order ${order.id ?? '(no id)'} has no reference; it cannot keep a stop position`,
         );
-      } else if (!firstByReference.has(order.reference)) {
-        firstByReference.set(order.reference, index);
+        return;
       }
+      const list = positions.get(order.reference);
+      if (list) list.push(index);
+      else positions.set(order.reference, [index]);
     });
     const taken = new Set<number>();
     const result: Order[] = [];
     for (const reference of this.stopOrder) {
-      const index = firstByReference.get(reference);
-      if (index === undefined || taken.has(index)) continue;
+      const index = positions.get(reference)?.shift();
+      if (index === undefined) continue;
       taken.add(index);
       result.push(orders[index]);
     }
