@@ -1,0 +1,289 @@
+/**
+ * JSON text to decoded values and back, keeping the kind of every number.
+ *
+ * Decoded form (`JsonValue`): objects, arrays, strings, booleans and null as usual; a safe
+ * integer is a plain number; a real (`2.0`, `1e3`, `12.5`) and an integer beyond 2^53 are a
+ * `JsonNumber`. A plain non-integral number built by hand counts as a real too.
+ *
+ * Reading follows lossless-json (strict JSON, numbers kept lexically), except that a repeated
+ * key keeps its last value, as every mainstream JSON reader does, and a leading UTF-8 byte order
+ * mark is skipped (RFC 8259 allows parsers to ignore it; servers behind some frameworks send one).
+ */
+import { parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
+import { JsonNumber } from './jsonNumber';
+
+export type JsonValue = null | boolean | number | string | JsonNumber | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** Something that writes itself as a JSON object (records, envelopes). */
+export interface JsonWritableRecord {
+  toJson(): JsonOutObject;
+}
+/** What `toJson` returns: decoded values, with records placed as themselves. */
+export type JsonOut =
+  null | boolean | number | string | JsonNumber | JsonWritableRecord | JsonOut[] | JsonOutObject;
+export interface JsonOutObject {
+  [key: string]: JsonOut;
+}
+
+/** The text is not JSON at all (empty, an HTML page, cut off, a syntax error). */
+export class JsonFormatError extends SyntaxError {
+  override readonly name = 'JsonFormatError';
+}
+
+/**
+ * The text is JSON but a value has the wrong form for where it stands. `path` names where,
+ * from the outermost key read, e.g. `data[3].order.bagCount`.
+ */
+export class JsonTypeError extends TypeError {
+  override readonly name = 'JsonTypeError';
+  private readonly segments: (string | number)[];
+
+  constructor(
+    key: string | number,
+    readonly expected: string,
+    readonly actual: string,
+  ) {
+    super();
+    this.segments = [key];
+    this.message = this.compose();
+  }
+
+  get path(): string {
+    return this.segments
+      .map((s, i) => (typeof s === 'number' ? `[${s}]` : i === 0 ? s : `.${s}`))
+      .join('');
+  }
+
+  /** Records the key or index of the container the failing value sits in. */
+  within(segment: string | number): this {
+    this.segments.unshift(segment);
+    this.message = this.compose();
+    return this;
+  }
+
+  private compose(): string {
+    return `"${this.path}": expected ${this.expected}, got ${this.actual}`;
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** How a value is named in a type error; texts are not quoted, they may be personal data. */
+export function describeJson(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'boolean') return `the boolean ${value}`;
+  if (typeof value === 'string') return 'a text';
+  if (typeof value === 'number') {
+    return Number.isInteger(value) ? `the integer ${value}` : `the real ${value}`;
+  }
+  if (value instanceof JsonNumber) {
+    return value.isInteger ? `the integer ${value}` : `the real ${value}`;
+  }
+  if (Array.isArray(value)) return 'an array';
+  if (isJsonObject(value)) return 'an object';
+  return `a ${typeof value}`;
+}
+
+/** Up to 15 digits every integer is below 2^53. */
+const SAFE_DIGITS = 15;
+
+function numberFromToken(token: string): number | JsonNumber {
+  const n = Number(token);
+  if (Number.isSafeInteger(n) && !/[.eE]/.test(token)) return n;
+  return JsonNumber.fromToken(token);
+}
+
+/**
+ * Decodes JSON text; throws `JsonFormatError` when the text is not JSON.
+ *
+ * The fast path lets JSON.parse build the value and patches the numbers that a plain number
+ * misrepresents, found by a light scan of the text in document order. JSON.parse lists an
+ * object's keys in document order unless a key is index-like ("1") or repeated, so the patch
+ * checks both (and every count) and otherwise hands the text to lossless-json.
+ */
+export function parseJson(text: string): JsonValue {
+  const source = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  let value: Parsed;
+  try {
+    value = JSON.parse(source) as Parsed;
+  } catch {
+    // lossless-json gives the message, pointing into the text.
+    return parseWithLossless(source);
+  }
+  const scan = scanNumbers(source);
+  if (scan.specialAt.length === 0) return value as JsonValue;
+  const patched = new NumberPatch(scan).apply(value);
+  return patched ?? parseWithLossless(source);
+}
+
+function parseWithLossless(text: string): JsonValue {
+  try {
+    return parseLossless(text, null, {
+      parseNumber: numberFromToken,
+      onDuplicateKey: ({ newValue }) => newValue,
+    }) as JsonValue;
+  } catch (e) {
+    throw new JsonFormatError(e instanceof Error ? e.message : String(e));
+  }
+}
+
+const QUOTE = 0x22;
+const COLON = 0x3a;
+const MINUS = 0x2d;
+const DIGIT_0 = 0x30;
+const DIGIT_9 = 0x39;
+
+function isDigit(c: number): boolean {
+  return c >= DIGIT_0 && c <= DIGIT_9;
+}
+
+function isNumberChar(c: number): boolean {
+  // digits . + - e E
+  return isDigit(c) || c === 0x2e || c === 0x2b || c === MINUS || c === 0x65 || c === 0x45;
+}
+
+interface NumberScan {
+  /** Ordinals, among all numbers of the text, of the reals and the unsafe integers. */
+  specialAt: number[];
+  specialToken: string[];
+  numbers: number;
+  keys: number;
+}
+
+/** Meaningful only for text that JSON.parse accepted: valid JSON has no stray backslash. */
+function scanNumbers(text: string): NumberScan {
+  const scan: NumberScan = { specialAt: [], specialToken: [], numbers: 0, keys: 0 };
+  const n = text.length;
+  let backslash = text.indexOf('\\');
+  if (backslash < 0) backslash = n;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      let from = i + 1;
+      for (;;) {
+        const close = text.indexOf('"', from);
+        if (backslash > close) {
+          i = close + 1;
+          break;
+        }
+        from = backslash + 2; // an escaped character, maybe a quote
+        backslash = text.indexOf('\\', from);
+        if (backslash < 0) backslash = n;
+      }
+    } else if (c === COLON) {
+      scan.keys++; // outside strings a colon follows every key and nothing else
+      i++;
+    } else if (c === MINUS || isDigit(c)) {
+      const start = i;
+      let d = text.charCodeAt(++i);
+      while (isDigit(d)) d = text.charCodeAt(++i);
+      let special = false;
+      if (isNumberChar(d)) {
+        while (isNumberChar(d)) d = text.charCodeAt(++i);
+        special = true;
+      } else if (i - start > SAFE_DIGITS) {
+        special = !Number.isSafeInteger(Number(text.slice(start, i)));
+      }
+      if (special) {
+        scan.specialAt.push(scan.numbers);
+        scan.specialToken.push(text.slice(start, i));
+      }
+      scan.numbers++;
+    } else {
+      i++;
+    }
+  }
+  return scan;
+}
+
+/** What JSON.parse gives; patching puts JsonNumbers in place of some of its numbers. */
+type Parsed = null | boolean | number | string | JsonNumber | Parsed[] | { [key: string]: Parsed };
+
+/** Replaces the scanned reals and unsafe integers in a JSON.parse result by JsonNumbers. */
+class NumberPatch {
+  private numbers = 0;
+  private keys = 0;
+  private next = 0;
+  private consistent = true;
+
+  constructor(private readonly scan: NumberScan) {}
+
+  /** The patched value, or null when the value's order cannot be matched with the text. */
+  apply(value: Parsed): JsonValue | null {
+    const patched = typeof value === 'number' ? this.number(value) : value;
+    if (typeof value === 'object' && value !== null && !(value instanceof JsonNumber)) {
+      this.visit(value);
+    }
+    const s = this.scan;
+    const matched =
+      this.consistent &&
+      this.numbers === s.numbers &&
+      this.keys === s.keys &&
+      this.next === s.specialAt.length;
+    return matched ? (patched as JsonValue) : null;
+  }
+
+  private number(value: number): number | JsonNumber {
+    const ordinal = this.numbers++;
+    if (ordinal !== this.scan.specialAt[this.next]) return value;
+    return JsonNumber.fromToken(this.scan.specialToken[this.next++]);
+  }
+
+  private visit(container: Parsed[] | { [key: string]: Parsed }): void {
+    if (Array.isArray(container)) {
+      for (let k = 0; k < container.length && this.consistent; k++) {
+        const item = container[k];
+        if (typeof item === 'number') container[k] = this.number(item);
+        else if (typeof item === 'object' && item !== null) this.visit(item as Parsed[]);
+      }
+      return;
+    }
+    for (const key in container) {
+      this.keys++;
+      if (isDigit(key.charCodeAt(0))) {
+        this.consistent = false; // an index-like key: listed out of document order
+        return;
+      }
+      const item = container[key];
+      if (typeof item === 'number') container[key] = this.number(item);
+      else if (typeof item === 'object' && item !== null) this.visit(item as Parsed[]);
+      if (!this.consistent) return;
+    }
+  }
+}
+
+function isWritableRecord(value: unknown): value is JsonWritableRecord {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as Partial<JsonWritableRecord>).toJson === 'function'
+  );
+}
+
+const jsonNumberStringifier = {
+  test: (value: unknown) => value instanceof JsonNumber,
+  stringify: (value: unknown) => String(value),
+};
+
+/**
+ * Encodes decoded values and `toJson` output as JSON text; records met anywhere are written
+ * through their own `toJson`, and a JsonNumber keeps its kind (a real keeps its point).
+ */
+export function stringifyJson(value: JsonOut): string {
+  const text = stringifyLossless(
+    value,
+    (_key, v) => (isWritableRecord(v) ? v.toJson() : v),
+    undefined,
+    [jsonNumberStringifier],
+  );
+  if (text === undefined) throw new TypeError('Value has no JSON form');
+  return text;
+}
