@@ -3,7 +3,13 @@ import type { DateTime } from '../utils/DateTime';
 
 /** The public data fields of a record, each optional: what a constructor accepts. */
 export type Fields<T> = {
-  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
+  [
+    K in keyof T as K extends 'hashCode'
+      ? never
+      : T[K] extends (...args: never[]) => unknown
+        ? never
+        : K
+  ]?: T[K];
 };
 
 /** Java-style 32-bit hash of a text; an absent text hashes to 0. */

@@ -126,6 +126,12 @@ describe('DateTime values', () => {
     expect(DateTime.local(y, ...rest).toIso8601String()).toBe(written);
   });
 
+  it('builds UTC values from fields with the same roll-over', () => {
+    const d = DateTime.utc(2021, 4, 31, 10, 15);
+    expect(d.isUtc).toBe(true);
+    expect(d.toIso8601String()).toBe('2021-05-01T10:15:00.000Z');
+  });
+
   it('adds and subtracts durations to the microsecond, keeping the flag', () => {
     const start = DateTime.parse('2021-03-04T23:59:59.999999Z');
     expect(start.add({ microseconds: 1 }).toIso8601String()).toBe('2021-03-05T00:00:00.000Z');

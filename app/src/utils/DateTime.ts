@@ -108,11 +108,6 @@ export class DateTime {
     return new DateTime(0, millis, isUtc);
   }
 
-  static fromMicrosecondsSinceEpoch(micros: number, isUtc = false): DateTime {
-    const millis = Math.floor(micros / MICROS_PER_MILLI);
-    return new DateTime(micros - millis * MICROS_PER_MILLI, millis, isUtc);
-  }
-
   /** The current local time (the platform clock has millisecond resolution). */
   static now(): DateTime {
     return new DateTime(0, Date.now(), false);
