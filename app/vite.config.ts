@@ -16,6 +16,14 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component modules only define elements when asked; without this every
+        // component of the toolkit would ship in the first bundle.
+        moduleSideEffects: (id: string) =>
+          !/@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/.test(id),
+      },
+    },
   },
   server: { port: 5173 },
 });
