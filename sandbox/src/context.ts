@@ -58,6 +58,7 @@ export class SandboxContext {
       { db: this.db, orders: this.orders, users: this.users },
       { seed, orderCount, now: this.clock.now(), demoPassword: this.options.demoPassword },
     );
+    this.orders.touch();
   }
 
   close(): void {

@@ -77,6 +77,30 @@ describe('the lists', () => {
     expect(item.order.statusCode).toBeLessThan(60);
   });
 
+  it('follow every change, also when the same list is asked for again and again', async () => {
+    const order = await api.control.addOrder();
+    expect(idsOf(await api.available(token))).toContain(order.id);
+    await act(order, 'Assign');
+    expect(idsOf(await api.available(token))).not.toContain(order.id);
+    await api.control.advanceClock(1801);
+    expect(idsOf(await api.available(token))).toContain(order.id);
+    const added = await api.control.addOrder();
+    expect(idsOf(await api.available(token))).toContain(added.id);
+  });
+
+  it('link the logos to the address the app used', async () => {
+    const logoOf = async (base: string) => {
+      const response = await fetch(`${base}/api/v1/Orders/Available`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      return ((await response.json()) as { data: MOrder[] }).data[0].client.logo as string;
+    };
+    const loopback = sandbox.url;
+    const named = sandbox.url.replace('127.0.0.1', 'localhost');
+    expect(await logoOf(loopback)).toMatch(new RegExp(`^${loopback}/`));
+    expect(await logoOf(named)).toMatch(new RegExp(`^${named}/`));
+  });
+
   it('give every tab something on first sign-in', async () => {
     for (const status of [10, 15] as const) {
       const answer = await api.mine(token, status);

@@ -25,9 +25,9 @@ export class OrderLifecycle {
     private readonly newEttnNumber: () => string,
   ) {}
 
-  available(): OrderView[] {
+  /** Gives reservations whose time is up back to the pool. */
+  expireReservations(): void {
     this.orders.expireReservations(this.clock.now());
-    return this.orders.available();
   }
 
   ofCourier(courier: CourierRow, deliveryStatus: number): OrderView[] {
@@ -38,7 +38,7 @@ export class OrderLifecycle {
           ? Stage.inCar
           : undefined;
     if (stage === undefined) throw new Rejection(Messages.invalidDeliveryStatus);
-    this.orders.expireReservations(this.clock.now());
+    this.expireReservations();
     return this.orders.ofCourier(courier.id, stage);
   }
 

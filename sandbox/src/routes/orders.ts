@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
+import { AvailableList } from '../domain/availableList';
 import { dispatchNoteHtml } from '../domain/dispatchNote';
 import { clientJsonByKey, mOrderJson, mOrderListJson } from '../domain/orderJson';
 import type { PaymentMethodJson } from '../domain/records';
-import { sendData, sendDataJson } from '../http/envelope';
+import { JSON_TYPE, sendData, sendDataJson } from '../http/envelope';
 import { courierOf, originOf } from '../http/request';
 import {
   changePaymentSchema,
@@ -36,8 +37,12 @@ export function orderRoutes(app: FastifyInstance, context: SandboxContext): void
   const clients = (request: FastifyRequest) =>
     clientJsonByKey(context.orders.clients(), originOf(request));
 
+  const availableList = new AvailableList(context.orders, lifecycle);
   app.get('/api/v1/Orders/Available', async (request, reply) =>
-    sendDataJson(reply, mOrderListJson(lifecycle.available(), clients(request))),
+    reply
+      .code(200)
+      .type(JSON_TYPE)
+      .send(availableList.render(originOf(request))),
   );
 
   app.get<{ Querystring: { deliveryStatus: string } }>(

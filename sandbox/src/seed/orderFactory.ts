@@ -107,8 +107,8 @@ function category(seed: ProductSeed): CategoryJson {
     isVisible: true,
     tag: slug(name),
     name,
-    description: `${name} reyonu`,
-    shortDescription: name,
+    description: null,
+    shortDescription: null,
     img: null,
     icon: null,
     priority,
@@ -293,7 +293,11 @@ export function draftToRow(d: OrderDraft): NewOrderRow {
     customer_json: JSON.stringify(d.customer),
     products_json: JSON.stringify(d.products),
     notes_json: JSON.stringify(d.notes),
-    addresses_json: JSON.stringify({ deliveryAddress: d.address, invoiceAddress: d.address }),
+    // Only company addresses carry a separate invoice address.
+    addresses_json: JSON.stringify({
+      deliveryAddress: d.address,
+      invoiceAddress: d.address.company === null ? null : d.address,
+    }),
     carrier: 'Trovella Kurye',
     note: d.note,
     payment_method_id: d.paymentMethodId,

@@ -1,3 +1,4 @@
+import type { RunResult } from 'better-sqlite3';
 import type { Db } from './database';
 import { Stage, StatusCode } from '../domain/statuses';
 
@@ -171,9 +172,25 @@ function prepareStatements(db: Db) {
 /** Every SQL statement on orders, clients and payment methods, prepared once. */
 export class OrderStore {
   private readonly s: ReturnType<typeof prepareStatements>;
+  private changeCount = 0;
 
   constructor(private readonly db: Db) {
     this.s = prepareStatements(db);
+  }
+
+  /** Grows with every change to orders or clients, so rendered lists can be reused until then. */
+  get version(): number {
+    return this.changeCount;
+  }
+
+  /** Marks the data changed from outside this store (a reset). */
+  touch(): void {
+    this.changeCount++;
+  }
+
+  private write(result: RunResult): RunResult {
+    if (result.changes > 0) this.changeCount++;
+    return result;
   }
 
   transaction<T>(work: () => T): T {
@@ -181,11 +198,11 @@ export class OrderStore {
   }
 
   insertOrder(order: NewOrderRow): void {
-    this.s.insertOrder.run(order);
+    this.write(this.s.insertOrder.run(order));
   }
 
   insertClient(client: ClientRow): void {
-    this.s.insertClient.run(client.client_key, client.name, client.logo);
+    this.write(this.s.insertClient.run(client.client_key, client.name, client.logo));
   }
 
   findClient(key: string): ClientRow | undefined {
@@ -197,7 +214,7 @@ export class OrderStore {
   }
 
   insertPaymentMethod(method: PaymentMethodRow): void {
-    this.s.insertPaymentMethod.run(method);
+    this.write(this.s.insertPaymentMethod.run(method));
   }
 
   findPaymentMethod(idOrName: string): PaymentMethodRow | undefined {
@@ -227,16 +244,16 @@ export class OrderStore {
 
   /** Reservations whose time is up go back to the pool. */
   expireReservations(now: number): number {
-    return this.s.expireAll.run(now).changes;
+    return this.write(this.s.expireAll.run(now)).changes;
   }
 
   /** Answers whether this courier got the order; the WHERE clause makes the race safe. */
   reserve(id: string, userId: number, until: number): boolean {
-    return this.s.reserve.run(userId, until, id).changes === 1;
+    return this.write(this.s.reserve.run(userId, until, id)).changes === 1;
   }
 
   pickUp(id: string, userId: number, packageCount: number): boolean {
-    return this.s.pickUp.run(packageCount, packageCount, id, userId).changes === 1;
+    return this.write(this.s.pickUp.run(packageCount, packageCount, id, userId)).changes === 1;
   }
 
   finish(
@@ -246,35 +263,37 @@ export class OrderStore {
     at: number,
     failure: { reason: number; description: string } | null,
   ): boolean {
-    const result = this.s.finish.run(
-      statusCode,
-      at,
-      failure?.reason ?? null,
-      failure?.description ?? null,
-      id,
-      userId,
+    const result = this.write(
+      this.s.finish.run(
+        statusCode,
+        at,
+        failure?.reason ?? null,
+        failure?.description ?? null,
+        id,
+        userId,
+      ),
     );
     return result.changes === 1;
   }
 
   release(id: string, userId: number): boolean {
-    return this.s.release.run(id, userId).changes === 1;
+    return this.write(this.s.release.run(id, userId)).changes === 1;
   }
 
   setPaymentMethod(id: string, methodId: string): void {
-    this.s.setPaymentMethod.run(methodId, id);
+    this.write(this.s.setPaymentMethod.run(methodId, id));
   }
 
   setPaymentStatus(id: string, code: number): void {
-    this.s.setPaymentStatus.run(code, id);
+    this.write(this.s.setPaymentStatus.run(code, id));
   }
 
   setStatusCode(id: string, code: number): void {
-    this.s.setStatusCode.run(code, id);
+    this.write(this.s.setStatusCode.run(code, id));
   }
 
   issueDispatch(id: string, ettn: string, at: number): void {
-    this.s.issueDispatch.run(ettn, at, id);
+    this.write(this.s.issueDispatch.run(ettn, at, id));
   }
 
   count(): number {
