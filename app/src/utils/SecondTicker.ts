@@ -1,0 +1,78 @@
+/** What the ticker needs of time; tests pass a clock they move by hand. */
+export interface TickerClock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+  setInterval(callback: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+export const systemClock: TickerClock = {
+  now: () => Date.now(),
+  setInterval: (callback, ms) => setInterval(callback, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+/**
+ * One interval of one second for every countdown on screen: it runs while someone listens and
+ * stops when the last listener leaves, so a list of hundreds of rows costs one timer.
+ */
+export class SecondTicker {
+  private static _shared: SecondTicker | undefined;
+  private readonly listeners = new Set<() => void>();
+  private handle: unknown = null;
+
+  constructor(readonly clock: TickerClock = systemClock) {}
+
+  static get shared(): SecondTicker {
+    SecondTicker._shared ??= new SecondTicker();
+    return SecondTicker._shared;
+  }
+
+  /** Tests install a ticker over their own clock; undefined goes back to the system clock. */
+  static setSharedForTest(ticker: SecondTicker | undefined): void {
+    SecondTicker._shared?.stop();
+    SecondTicker._shared = ticker;
+  }
+
+  now(): number {
+    return this.clock.now();
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  get isRunning(): boolean {
+    return this.handle !== null;
+  }
+
+  /** Calls the listener on every tick until the returned function is called. */
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    if (this.handle === null) {
+      this.handle = this.clock.setInterval(() => this.tick(), 1000);
+    }
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0) this.stop();
+    };
+  }
+
+  private tick(): void {
+    for (const listener of [...this.listeners]) {
+      // A listener that left during this tick is not called again.
+      if (!this.listeners.has(listener)) continue;
+      try {
+        listener();
+      } catch (error) {
+        console.error('Ticker listener failed:', error);
+      }
+    }
+  }
+
+  private stop(): void {
+    if (this.handle === null) return;
+    this.clock.clearInterval(this.handle);
+    this.handle = null;
+  }
+}

@@ -1,0 +1,104 @@
+import { IonIcon } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import { memo, useState } from 'react';
+import type { Order } from '../../models/Order';
+import { mapIndex } from '../../utils/ListExt';
+import { groupExpansionMemory, type GroupedOrders } from './GroupedOrders';
+import { OrderItem } from './OrderItem';
+import './order.css';
+
+interface Props {
+  groupedOrders: GroupedOrders;
+  onOrderClicked: (order: Order) => void;
+}
+
+/** Material's broken-image icon, grey, 30. */
+function BrokenImageIcon() {
+  return (
+    <svg
+      className="order-group__broken"
+      viewBox="0 0 24 24"
+      width="30"
+      height="30"
+      aria-hidden="true"
+    >
+      <path d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42l3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z" />
+    </svg>
+  );
+}
+
+/** The logo, with the broken-image icon while it loads, when it fails and when there is none. */
+function GroupLogo({ logo }: { logo: string | null }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const showsImage = logo !== null && logo !== '' && state !== 'failed';
+  return (
+    <span className="order-group__logo">
+      {state !== 'loaded' && <BrokenImageIcon />}
+      {showsImage && (
+        <img
+          src={logo}
+          alt=""
+          loading="lazy"
+          className={state === 'loaded' ? '' : 'order-group__logo-img--pending'}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+    </span>
+  );
+}
+
+/** The expandable header of one group of the reservable list, collapsed at first. */
+export const OrderGroupItem = memo(function OrderGroupItem({
+  groupedOrders,
+  onOrderClicked,
+}: Props) {
+  const [expanded, setExpanded] = useState(() => groupExpansionMemory.isExpanded(groupedOrders));
+  const toggle = () => {
+    groupExpansionMemory.setExpanded(groupedOrders, !expanded);
+    setExpanded(!expanded);
+  };
+  return (
+    <section className="order-group">
+      <button
+        type="button"
+        className="order-group__header"
+        aria-expanded={expanded}
+        onClick={toggle}
+      >
+        <span className="order-group__texts">
+          <span className="order-group__client">
+            <GroupLogo logo={groupedOrders.logo} />
+            <span className="order-group__client-name">{groupedOrders.clientName}</span>
+          </span>
+          <span className="order-group__slot">
+            <span className="order-group__bar" aria-hidden="true" />
+            <span>Saat: </span>
+            <span className="order-group__slot-time">{groupedOrders.deliveryAt}</span>
+          </span>
+          <span className="order-group__count">{groupedOrders.readyCountText}</span>
+        </span>
+        <IonIcon
+          icon={chevronDown}
+          className={
+            expanded ? 'order-group__chevron order-group__chevron--open' : 'order-group__chevron'
+          }
+          aria-hidden="true"
+        />
+      </button>
+      {expanded && (
+        <div className="order-group__orders">
+          {[
+            ...mapIndex(groupedOrders.orders, (order, index) => (
+              <OrderItem
+                key={order.id ?? `#${index}`}
+                order={order}
+                onOrderClicked={onOrderClicked}
+              />
+            )),
+          ]}
+        </div>
+      )}
+    </section>
+  );
+});

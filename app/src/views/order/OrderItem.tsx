@@ -1,0 +1,115 @@
+import { IonIcon } from '@ionic/react';
+import { arrowForward, ellipsisHorizontal, handLeftOutline } from 'ionicons/icons';
+import { memo, useCallback, useRef, useSyncExternalStore } from 'react';
+import { Constants } from '../../Constants';
+import { useScreenState } from '../../ui/_base/useScreenState';
+import { ImageText } from '../ImageText';
+import { OrderOptionsMenu } from './OrderOptionsMenu';
+import {
+  DROP_ORDER_MENU_VALUE,
+  ICONS,
+  IN_DELIVERY_TUTORIAL_TEXT,
+  OrderItemState,
+  type OrderItemProps,
+} from './OrderItemState';
+import './order.css';
+
+export type { OrderItemProps } from './OrderItemState';
+
+const MENU_ENTRIES = [{ value: DROP_ORDER_MENU_VALUE, text: 'Atamayı Kaldır' }];
+
+/** Only this redraws on every tick; the card around it stays as it is. */
+function Countdown({ state }: { state: OrderItemState }) {
+  const subscribe = useCallback((listener: () => void) => state.listenToTime(listener), [state]);
+  const text = useSyncExternalStore(subscribe, () => state.timeText);
+  return (
+    <span className="order-item__countdown" aria-label="Kalan süre">
+      <span className="lock-clock-icon" aria-hidden="true" />
+      <span className="order-item__countdown-time">{text}</span>
+    </span>
+  );
+}
+
+function OptionsButton({ state }: { state: OrderItemState }) {
+  const anchor = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={anchor} className="order-item__options">
+      <button
+        type="button"
+        className="order-item__more"
+        aria-label="Sipariş seçenekleri"
+        aria-haspopup="menu"
+        onClick={() => state.openMenu()}
+      >
+        <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
+      </button>
+      {state.showsDispatchIcon && (
+        <button
+          type="button"
+          className="order-item__dispatch"
+          aria-label="e-İrsaliye"
+          onClick={() => state.onDispatchTapped()}
+        >
+          <img src={`${ICONS}dispatch_icon.png`} alt="" />
+        </button>
+      )}
+      {state.carriesTutorialTarget && (
+        <span
+          id={Constants.inDeliveryShowCaseGlobalKey.id}
+          className="order-item__tutorial-target"
+          data-tutorial-description={IN_DELIVERY_TUTORIAL_TEXT}
+        >
+          <IonIcon icon={handLeftOutline} aria-hidden="true" />
+        </span>
+      )}
+      {state.isMenuOpen && (
+        <OrderOptionsMenu
+          anchor={anchor}
+          entries={MENU_ENTRIES}
+          onClosed={(value) => state.onMenuClosed(value)}
+        />
+      )}
+    </div>
+  );
+}
+
+function OrderItemCard(props: OrderItemProps) {
+  const s = useScreenState((widget) => new OrderItemState(widget), props);
+  return (
+    <article className="order-item">
+      <header className="order-item__header">
+        <img className="order-item__bag" src={`${ICONS}full_bag.png`} alt="" />
+        <div className="order-item__title">
+          <span className="order-item__word">Sipariş</span>
+          <span className="order-item__reference">{s.referenceText}</span>
+        </div>
+        <div className="order-item__corner">
+          {s.isCountdownRunning && <Countdown state={s} />}
+          {s.showsOptions && <OptionsButton state={s} />}
+        </div>
+      </header>
+      {s.lines.map((line, index) => (
+        <div key={index} className="order-item__line">
+          <ImageText {...line} />
+        </div>
+      ))}
+      <div className="order-item__actions">
+        <button type="button" className="order-item__action" onClick={() => s.onActionTapped()}>
+          <IonIcon icon={arrowForward} aria-hidden="true" />
+          <span className="order-item__action-text">{s.actionText}</span>
+        </button>
+      </div>
+    </article>
+  );
+}
+
+/**
+ * The order card of the three workflow lists. Memoised: give it stable callbacks and the same
+ * order object, and a list redraw leaves it alone. A new form or reservation end gives a fresh
+ * card, so its countdown starts again from the new end.
+ */
+export const OrderItem = memo(function OrderItem(props: OrderItemProps) {
+  const form = `${props.isReady ? 'ready' : ''}${props.isInCar ? 'car' : ''}`;
+  const end = props.reservationEndDate?.microsecondsSinceEpoch ?? 'none';
+  return <OrderItemCard key={`${form}-${end}`} {...props} />;
+});

@@ -1,0 +1,232 @@
+import { Constants } from '../../Constants';
+import type { Order } from '../../models/Order';
+import { BaseState } from '../../ui/_base/BaseState';
+import { DateTime } from '../../utils/DateTime';
+import { isPastDate } from '../../utils/DateTimeExt';
+import { EventBusUtils, ShowCaseFinishedEvent, type Subscription } from '../../utils/EventBusUtils';
+import { SecondTicker } from '../../utils/SecondTicker';
+import { inDeliveryTutorialSlot, type TutorialTargetSlot } from './TutorialTargetSlot';
+
+export interface OrderItemProps {
+  onOrderClicked: (order: Order) => void;
+  order: Order;
+  /** Ready form: countdown and options menu. */
+  isReady?: boolean;
+  /** In-car form: options menu, dispatch icon, tutorial target. */
+  isInCar?: boolean;
+  reservationEndDate?: DateTime | null;
+  onWaitingTimeOut?: () => void;
+  onDropOrderClicked?: (order: Order) => void;
+  onDispatchClicked?: (order: Order) => void;
+}
+
+export interface OrderLine {
+  icon: string;
+  label: string;
+  value: string;
+  isHighlighted: boolean;
+}
+
+export const ICONS = '/lib/assets/icons/';
+export const DROP_ORDER_MENU_VALUE = 1;
+export const IN_DELIVERY_TUTORIAL_TEXT =
+  'Aracındaki siparişleri kendin istediğin gibi rotalayabilmen için siparişlerin üstüne basılı tutarak yer değiştirebilirsin.';
+
+/**
+ * The remaining time as the card shows it: no leading zeros, days left out, hours only when
+ * there are some (or days), "-" when nothing remains.
+ */
+export function countdownText(remainingSeconds: number): string {
+  if (remainingSeconds < 1) return '-';
+  let rest = remainingSeconds;
+  const days = rest >= 86_400 ? Math.floor(rest / 86_400) : null;
+  rest %= 86_400;
+  const hours = rest >= 3_600 ? Math.floor(rest / 3_600) : days !== null ? 0 : null;
+  rest %= 3_600;
+  const minutes = rest >= 60 ? Math.floor(rest / 60) : hours !== null ? 0 : null;
+  const seconds = rest % 60;
+  return hours === null ? `${minutes ?? 0}:${seconds}` : `${hours}:${minutes ?? 0}:${seconds}`;
+}
+
+/** The card of one order in the three workflow lists. */
+export class OrderItemState extends BaseState<OrderItemProps> {
+  /** Whether a countdown runs, and so is shown. */
+  isCountdownRunning = false;
+  timeText = '-';
+  isMenuOpen = false;
+  private reservationEnd: DateTime | null = null;
+  private releaseCountdown: (() => void) | null = null;
+  private endMillis = 0;
+  /** A row reports the end of its reservation once. */
+  private hasEnded = false;
+  private readonly timeListeners = new Set<() => void>();
+  private showCaseSubscription: Subscription | null = null;
+
+  constructor(
+    widget: OrderItemProps,
+    private readonly ticker: SecondTicker = SecondTicker.shared,
+    private readonly tutorialSlot: TutorialTargetSlot = inDeliveryTutorialSlot,
+  ) {
+    super(widget);
+  }
+
+  override initState(): void {
+    super.initState();
+    if (this.widget.isReady)
+      this.reservationEnd = this.widget.reservationEndDate?.toLocal() ?? null;
+    this._calculateTime();
+    if (this.widget.isInCar && !Constants.inDeliveryShowCaseDone) {
+      this.tutorialSlot.join(this, () => this.checkSetState());
+      this.showCaseSubscription = EventBusUtils.eventBus.on(ShowCaseFinishedEvent, () =>
+        this.leaveTutorial(),
+      );
+    }
+  }
+
+  override dispose(): void {
+    this.stopCountdown();
+    this.timeListeners.clear();
+    this.leaveTutorial();
+    super.dispose();
+  }
+
+  get order(): Order {
+    return this.widget.order;
+  }
+
+  get actionText(): string {
+    if (this.widget.isReady) return ' Siparişi Araca Al';
+    if (this.widget.isInCar) return ' Sipariş İşlemleri';
+    return ' Siparişi Rezerve Et';
+  }
+
+  get referenceText(): string {
+    return ` #${this.order.reference ?? ''}`;
+  }
+
+  get showsOptions(): boolean {
+    return this.widget.isReady === true || this.widget.isInCar === true;
+  }
+
+  get showsDispatchIcon(): boolean {
+    return this.widget.isInCar === true && (this.order.ettnNumber ?? '') !== '';
+  }
+
+  get carriesTutorialTarget(): boolean {
+    return (
+      this.widget.isInCar === true &&
+      !Constants.inDeliveryShowCaseDone &&
+      this.tutorialSlot.owns(this)
+    );
+  }
+
+  get lines(): OrderLine[] {
+    const order = this.order;
+    return [
+      {
+        icon: `${ICONS}shopping_store.png`,
+        label: `${order.client?.name ?? ''} Market : `,
+        value: order.destination?.deliveryAddressGeoName ?? '',
+        isHighlighted: true,
+      },
+      {
+        icon: `${ICONS}shopping_store.png`,
+        label: 'Mağaza : ',
+        value: order.source?.shopName ?? '',
+        isHighlighted: true,
+      },
+      {
+        icon: `${ICONS}clock_icon.png`,
+        label: 'Teslimat Zamanı : ',
+        value: order.deliveryAt ?? '',
+        isHighlighted: true,
+      },
+      {
+        icon: `${ICONS}payment_new.png`,
+        label: '',
+        value: order.paymentMethod ?? '',
+        isHighlighted: false,
+      },
+      {
+        icon: `${ICONS}location_new.png`,
+        label: '',
+        value: order.destination?.fullAddress ?? '',
+        isHighlighted: false,
+      },
+    ];
+  }
+
+  onActionTapped(): void {
+    this.widget.onOrderClicked(this.order);
+  }
+
+  onDispatchTapped(): void {
+    this.widget.onDispatchClicked?.(this.order);
+  }
+
+  openMenu(): void {
+    this.checkSetState(() => (this.isMenuOpen = true));
+  }
+
+  /** The menu closed, with the value of the chosen entry or without a choice. */
+  onMenuClosed(value?: number): void {
+    this.checkSetState(() => (this.isMenuOpen = false));
+    if (value === DROP_ORDER_MENU_VALUE) this.widget.onDropOrderClicked?.(this.order);
+  }
+
+  /** Lets the countdown text redraw alone, without the rest of the card. */
+  listenToTime(listener: () => void): () => void {
+    this.timeListeners.add(listener);
+    return () => this.timeListeners.delete(listener);
+  }
+
+  _calculateTime(): void {
+    const end = this.reservationEnd;
+    if (!this.widget.isReady || end === null || this.hasEnded) {
+      this.stopCountdown();
+      return;
+    }
+    const now = DateTime.fromMillisecondsSinceEpoch(this.ticker.now());
+    // An end that has already come starts nothing: a row built after it never reports it, so a
+    // list that reloads on the report cannot reload over and over.
+    if (isPastDate(end, now) || end.millisecondsSinceEpoch <= now.millisecondsSinceEpoch) {
+      this.stopCountdown();
+      return;
+    }
+    this.stopCountdown();
+    this.endMillis = end.millisecondsSinceEpoch;
+    this.isCountdownRunning = true;
+    this.releaseCountdown = this.ticker.listen(() => this.tick());
+    this.tick();
+  }
+
+  private tick(): void {
+    const remaining = Math.floor((this.endMillis - this.ticker.now()) / 1000);
+    if (remaining >= 1) {
+      const text = countdownText(remaining);
+      if (text === this.timeText) return;
+      this.timeText = text;
+      for (const listener of [...this.timeListeners]) listener();
+      return;
+    }
+    this.stopCountdown();
+    this.hasEnded = true;
+    this._calculateTime();
+    this.widget.onWaitingTimeOut?.();
+    this.checkSetState();
+  }
+
+  private stopCountdown(): void {
+    this.releaseCountdown?.();
+    this.releaseCountdown = null;
+    this.isCountdownRunning = false;
+    this.timeText = '-';
+  }
+
+  private leaveTutorial(): void {
+    this.showCaseSubscription?.cancel();
+    this.showCaseSubscription = null;
+    this.tutorialSlot.leave(this);
+    this.checkSetState();
+  }
+}
