@@ -59,7 +59,7 @@ export async function buildApp(
   });
   assetRoutes(app);
   analyticsRoutes(app, context);
-  if (options.control) controlRoutes(app, context);
+  if (options.control) await app.register(async (scope) => controlRoutes(scope, context));
 
   const staticDir =
     options.staticDir && existsSync(join(options.staticDir, 'index.html'))

@@ -91,3 +91,20 @@ describe('CORS', () => {
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
   });
 });
+
+describe('the control API', () => {
+  it('is closed to web pages of other origins', async () => {
+    const crossSite = await fetch(`${sandbox.url}/__control/reset`, {
+      method: 'POST',
+      headers: { Origin: 'https://example.org', 'Content-Type': 'text/plain' },
+      body: '{}',
+    });
+    expect(crossSite.status).toBe(415);
+    expect(crossSite.headers.get('access-control-allow-origin')).toBeNull();
+    const preflight = await fetch(`${sandbox.url}/__control/reset`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://example.org', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});

@@ -4,7 +4,7 @@ import { StatusCode } from './statuses';
 const pad = (n: number): string => String(n).padStart(2, '0');
 
 /** A local midnight written without zone designator, e.g. 2026-12-04T00:00:00. */
-export function localMidnightText(date: Date): string {
+function localMidnightText(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T00:00:00`;
 }
 

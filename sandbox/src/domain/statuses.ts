@@ -5,7 +5,6 @@ export const Stage = {
   inCar: 15,
   closed: 99,
 } as const;
-export type StageCode = (typeof Stage)[keyof typeof Stage];
 
 /** The Order.statusCode values the sandbox reports; 60 and above means finished. */
 export const StatusCode = {
@@ -44,5 +43,3 @@ export function invoiceStatusText(code: number): string {
 
 /** Delivery statuses the app asks for in Orders/Deliveryman. */
 export const DeliveryStatus = { reserved: 10, inCar: 15 } as const;
-
-export const ONLINE_PAYMENT_NAME = 'Online Ödeme';

@@ -25,7 +25,7 @@ function typeName(type: unknown): string {
 }
 
 /** "Geçersiz istek: 'packageCount' alanı eksik." and the like, for the first schema error. */
-export function describeValidation(errors: SchemaError[], context: string | undefined): string {
+function describeValidation(errors: SchemaError[], context: string | undefined): string {
   const error = errors[0];
   if (!error) return Messages.badRequest;
   const noun = context === 'querystring' ? 'parametresi' : 'alanı';

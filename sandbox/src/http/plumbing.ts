@@ -14,9 +14,13 @@ const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 
 const pathOf = (request: FastifyRequest): string => request.url.split('?', 1)[0];
 
-/** Any origin may call the API (the app may run from a dev server on another port). */
+/**
+ * Any origin may call the API (the app may run from a dev server on another port). The control
+ * API is left out, so web pages cannot drive it from a browser.
+ */
 function installCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
+    if (pathOf(request).startsWith(CONTROL_PREFIX)) return;
     reply.header('Access-Control-Allow-Origin', '*');
     if (request.method === 'OPTIONS') {
       reply

@@ -57,8 +57,20 @@ export function analyticsRoutes(app: FastifyInstance, context: SandboxContext): 
   );
 }
 
-/** Test and demo controls, outside the app's API. */
+/** Test and demo controls, outside the app's API; registered in a scope of their own. */
 export function controlRoutes(app: FastifyInstance, context: SandboxContext): void {
+  // A web page can send a plain cross-site POST, but not one with a JSON content type.
+  app.addHook('onRequest', async (request) => {
+    if (
+      request.method !== 'GET' &&
+      !request.headers['content-type']?.startsWith('application/json')
+    ) {
+      throw new Rejection(
+        'Control requests other than GET need Content-Type: application/json',
+        415,
+      );
+    }
+  });
   const courierNamed = (username: string): CourierRow => {
     const courier = context.users.findByUsername(username);
     if (!courier) throw new Rejection(`Unknown courier "${username}"`, 404);

@@ -81,7 +81,7 @@ export interface DraftChoices {
 
 const MINUTE = 60_000;
 
-export function uniqueReference(prng: Prng, isTaken: (reference: string) => boolean): string {
+function uniqueReference(prng: Prng, isTaken: (reference: string) => boolean): string {
   for (;;) {
     const digits = prng.int(6, 9);
     const reference = String(prng.int(10 ** (digits - 1), 10 ** digits - 1));
