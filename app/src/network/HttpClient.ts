@@ -26,10 +26,14 @@ export interface HttpResponse {
 
 export type RequestInterceptor = (request: HttpRequest) => Promise<HttpRequest> | HttpRequest;
 
-/** fetch failed before an answer came: no network, host not found, refused or reset. */
+/**
+ * fetch failed before the whole answer came: no network, host not found, refused or reset.
+ * fetch says only "fetch failed"; the reason is in its cause, so the message carries both.
+ */
 export class SocketError extends Error {
-  constructor(cause: unknown) {
-    super(cause instanceof Error ? cause.message : String(cause));
+  constructor(failure: TypeError) {
+    const reason = failure.cause instanceof Error ? failure.cause.message : undefined;
+    super(reason && reason !== failure.message ? `${failure.message}: ${reason}` : failure.message);
     this.name = 'SocketError';
   }
 }
@@ -40,6 +44,11 @@ export function isJsonContentType(contentType: string | null): boolean {
   return contentType !== null && JSON_TYPES.test(contentType.trim());
 }
 
+/**
+ * The address of a request. An empty base means the origin that served the app; any other base
+ * must make an absolute URL, so a mistyped server address is reported as such (fetch would call it
+ * a network failure).
+ */
 export function buildUrl(
   baseURL: string,
   path: string,
@@ -51,7 +60,25 @@ export function buildUrl(
     for (const [key, value] of Object.entries(query)) params.append(key, String(value));
     url += `?${params.toString()}`;
   }
+  if (baseURL !== '') {
+    try {
+      new URL(url);
+    } catch {
+      throw new TypeError(`Invalid server address: ${baseURL}`);
+    }
+  }
   return url;
+}
+
+/** JSON text of a request body; a number JSON cannot hold (NaN, Infinity) is refused, not nulled. */
+function encodeJsonBody(body: unknown): string {
+  const text = stringify(body, (key, value) => {
+    if (typeof value === 'number' && !Number.isFinite(value)) {
+      throw new TypeError(`Cannot send ${value} as JSON${key === '' ? '' : ` in "${key}"`}`);
+    }
+    return value;
+  });
+  return text ?? 'null';
 }
 
 /**
@@ -62,7 +89,6 @@ export class HttpClient {
   constructor(
     readonly baseURL: string,
     private readonly interceptors: RequestInterceptor[],
-    private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init),
   ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
@@ -74,14 +100,15 @@ export class HttpClient {
     if (prepared.body !== undefined) {
       body =
         contentType && /application\/json/i.test(contentType)
-          ? (stringify(prepared.body) ?? 'null')
+          ? encodeJsonBody(prepared.body)
           : String(prepared.body);
     }
+    const url = buildUrl(this.baseURL, prepared.path, prepared.query);
 
     let response: Response;
     let bytes: Uint8Array;
     try {
-      response = await this.fetchImpl(buildUrl(this.baseURL, prepared.path, prepared.query), {
+      response = await fetch(url, {
         method: prepared.method,
         headers: prepared.headers,
         body,

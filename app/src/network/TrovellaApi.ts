@@ -8,9 +8,16 @@ import {
 import { TrovellaHeaderInterceptor } from './TrovellaHeaderInterceptor';
 
 type Body = Record<string, unknown>;
+type SendOptions = { query?: HttpRequest['query']; body?: Body };
 
-/** An order id is one path segment, whatever characters it holds. */
+/**
+ * An order id is one path segment, whatever characters it holds. "", "." and ".." cannot be one:
+ * a URL drops or climbs them (also when percent-encoded), so another endpoint would be called.
+ */
 function orderPath(id: string, rest = ''): string {
+  if (id === '' || id === '.' || id === '..') {
+    throw new TypeError(`Order id "${id}" cannot stand in a request path`);
+  }
   return `/api/v1/Orders/${encodeURIComponent(id)}${rest}`;
 }
 
@@ -18,9 +25,9 @@ function orderPath(id: string, rest = ''): string {
 export class TrovellaApi {
   private constructor(private readonly client: HttpClient) {}
 
-  static create(baseURL: string, appInfo: AppInfo, fetchImpl?: typeof fetch): TrovellaApi {
+  static create(baseURL: string, appInfo: AppInfo): TrovellaApi {
     console.log('Trovella Api called');
-    return new TrovellaApi(new HttpClient(baseURL, TrovellaApi.interceptors(appInfo), fetchImpl));
+    return new TrovellaApi(new HttpClient(baseURL, TrovellaApi.interceptors(appInfo)));
   }
 
   static interceptors(appInfo: AppInfo): RequestInterceptor[] {
@@ -41,9 +48,19 @@ export class TrovellaApi {
   private send(
     method: HttpRequest['method'],
     path: string,
-    options: { query?: HttpRequest['query']; body?: Body } = {},
+    options: SendOptions = {},
   ): Promise<HttpResponse> {
     return this.client.send({ method, path, headers: {}, ...options });
+  }
+
+  /** Async, so an id that cannot be sent rejects like any other failure instead of throwing. */
+  private async sendForOrder(
+    method: HttpRequest['method'],
+    id: string,
+    rest: string,
+    options: SendOptions = {},
+  ): Promise<HttpResponse> {
+    return this.send(method, orderPath(id, rest), options);
   }
 
   login(body: Body): Promise<HttpResponse> {
@@ -71,47 +88,47 @@ export class TrovellaApi {
   }
 
   orderDetails(id: string, clientKey: string): Promise<HttpResponse> {
-    return this.send('GET', orderPath(id), { query: { clientKey } });
+    return this.sendForOrder('GET', id, '', { query: { clientKey } });
   }
 
   assign(id: string, body: Body): Promise<HttpResponse> {
-    return this.send('PUT', orderPath(id, '/Assign'), { body });
+    return this.sendForOrder('PUT', id, '/Assign', { body });
   }
 
   drop(id: string, body: Body): Promise<HttpResponse> {
-    return this.send('PUT', orderPath(id, '/Drop'), { body });
+    return this.sendForOrder('PUT', id, '/Drop', { body });
   }
 
   pickup(id: string, body: Body): Promise<HttpResponse> {
-    return this.send('PUT', orderPath(id, '/Pickup'), { body });
+    return this.sendForOrder('PUT', id, '/Pickup', { body });
   }
 
   deliver(id: string, body: Body): Promise<HttpResponse> {
-    return this.send('PUT', orderPath(id, '/Deliver'), { body });
+    return this.sendForOrder('PUT', id, '/Deliver', { body });
   }
 
   deliverFailed(id: string, body: Body): Promise<HttpResponse> {
-    return this.send('PUT', orderPath(id, '/DeliveryFailed'), { body });
+    return this.sendForOrder('PUT', id, '/DeliveryFailed', { body });
   }
 
   getAvailablePaymentMethods(id: string): Promise<HttpResponse> {
-    return this.send('GET', orderPath(id, '/Payments'));
+    return this.sendForOrder('GET', id, '/Payments');
   }
 
   changeOrderPaymentMethod(id: string, paymentMethodId: string): Promise<HttpResponse> {
-    return this.send('PUT', orderPath(id, '/Payment'), { query: { paymentMethodId } });
+    return this.sendForOrder('PUT', id, '/Payment', { query: { paymentMethodId } });
   }
 
   paymentDone(id: string): Promise<HttpResponse> {
-    return this.send('POST', orderPath(id, '/Payment'));
+    return this.sendForOrder('POST', id, '/Payment');
   }
 
   getDispatch(id: string): Promise<HttpResponse> {
-    return this.send('GET', orderPath(id, '/Dispatch'));
+    return this.sendForOrder('GET', id, '/Dispatch');
   }
 
   postDispatch(id: string): Promise<HttpResponse> {
-    return this.send('POST', orderPath(id, '/Dispatch'));
+    return this.sendForOrder('POST', id, '/Dispatch');
   }
 
   cancelReasons(): Promise<HttpResponse> {

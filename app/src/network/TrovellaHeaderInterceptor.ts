@@ -3,9 +3,10 @@ import { LoginHelper } from '../utils/LoginHelper';
 import type { HttpRequest } from './HttpClient';
 
 /**
- * Adds the app's headers to every request. A browser's fetch silently drops "User-Agent" (a
- * forbidden header there) and needs CORS approval for the others; on a device the native HTTP
- * stack sends them all.
+ * Adds the app's headers to every request. In a browser (and a WebView's own fetch) "User-Agent"
+ * cannot be set: the engine drops it silently and sends its own; "Authorization", "version", "os"
+ * and "User-Agent-Origin" go out only after the server approves them in a CORS preflight. On a
+ * device Capacitor's native HTTP (capacitor.config.ts) sends all seven as set here.
  */
 export class TrovellaHeaderInterceptor {
   constructor(private readonly appInfo: AppInfo) {}

@@ -1,13 +1,32 @@
-import { isJsonContentType } from './HttpClient';
-
 function charsetOf(contentType: string | null): string | undefined {
   const match = contentType?.match(/;\s*charset\s*=\s*"?([^";\s]+)"?/i);
   return match?.[1]?.toLowerCase();
 }
 
-const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'latin-1', 'l1', 'us-ascii', 'ascii']);
+/** application/json, text/json and every "+json" type (application/problem+json, …). */
+function isJsonMediaType(contentType: string | null): boolean {
+  return contentType !== null && /^\s*[\w.+-]+\/(?:[\w.-]+\+)?json\s*(?:;|$)/i.test(contentType);
+}
 
-/** Byte for byte, as ISO-8859-1 defines it (TextDecoder would read windows-1252 instead). */
+/** Names of ISO-8859-1 (and its subset ASCII), which TextDecoder would take as windows-1252. */
+const LATIN1 = new Set([
+  'iso-8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso8859-1',
+  'iso88591',
+  'iso-ir-100',
+  'latin1',
+  'latin-1',
+  'l1',
+  'cp819',
+  'ibm819',
+  'csisolatin1',
+  'us-ascii',
+  'ascii',
+]);
+
+/** Byte for byte, as ISO-8859-1 defines it. */
 function decodeLatin1(bytes: Uint8Array): string {
   let text = '';
   for (let i = 0; i < bytes.length; i += 8192) {
@@ -23,7 +42,7 @@ function decodeLatin1(bytes: Uint8Array): string {
 export function decodeBodyText(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (charset === undefined) {
-    return isJsonContentType(contentType)
+    return isJsonMediaType(contentType)
       ? new TextDecoder('utf-8').decode(bytes)
       : decodeLatin1(bytes);
   }
