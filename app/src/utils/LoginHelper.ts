@@ -4,6 +4,8 @@ import { SharedPrefHelper } from './SharedPrefHelper';
 export class LoginHelper {
   private static _singleton: LoginHelper | undefined;
   private token = '';
+  /** Counts login and logout, so a store read that they overtook does not undo them. */
+  private changes = 0;
 
   private constructor() {}
 
@@ -23,13 +25,16 @@ export class LoginHelper {
 
   async isLoggedIn(): Promise<boolean> {
     if (this.token !== '') return true;
-    this.token = await SharedPrefHelper.getToken();
+    const changesBefore = this.changes;
+    const stored = await SharedPrefHelper.getToken();
+    if (this.changes === changesBefore) this.token = stored;
     return this.token !== '';
   }
 
   /** Requests made right after this already carry the token; the store write follows. */
   login(token: string): void {
     this.token = token;
+    this.changes++;
     void SharedPrefHelper.setToken(token)
       .then(() => this.isLoggedIn())
       .catch((error: unknown) => console.error('Could not store the session:', error));
@@ -37,6 +42,7 @@ export class LoginHelper {
 
   async logout(): Promise<void> {
     this.token = '';
+    this.changes++;
     await SharedPrefHelper.setToken('');
   }
 }

@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installMemoryPreferenceStore } from '../platform/preferences/installMemoryPreferenceStore';
+import type { MemoryPreferenceStore } from '../platform/preferences/MemoryPreferenceStore';
+import { EncryptedPreferenceError } from './EncryptedSharedPreferencesError';
+import { LoginHelper } from './LoginHelper';
+import { SharedPrefHelper } from './SharedPrefHelper';
+
+let store: MemoryPreferenceStore;
+
+/** A new run of the app on what the device kept. */
+function restart(): LoginHelper {
+  store = installMemoryPreferenceStore(store.restart());
+  LoginHelper.resetForTest();
+  return LoginHelper.instance();
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+beforeEach(() => {
+  store = installMemoryPreferenceStore();
+  LoginHelper.resetForTest();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('LoginHelper', () => {
+  it('is one instance per run', () => {
+    expect(LoginHelper.instance()).toBe(LoginHelper.instance());
+  });
+
+  it('starts signed out on an empty store and keeps the token empty', async () => {
+    const session = LoginHelper.instance();
+    expect(await session.isLoggedIn()).toBe(false);
+    expect(session.currentToken).toBe('');
+  });
+
+  it('is signed in right after login without reading the store', async () => {
+    const session = LoginHelper.instance();
+    const reads = vi.spyOn(SharedPrefHelper, 'getToken');
+    session.login('tok-1');
+    expect(await session.isLoggedIn()).toBe(true);
+    expect(reads).not.toHaveBeenCalled();
+    expect(session.currentToken).toBe('tok-1');
+  });
+
+  it('keeps the token of login across a restart, encrypted on the device', async () => {
+    LoginHelper.instance().login('tok-2');
+    await settle();
+    expect(JSON.stringify(store.persistedEntries())).not.toContain('tok-2');
+
+    const next = restart();
+    expect(await next.isLoggedIn()).toBe(true);
+    expect(next.currentToken).toBe('tok-2');
+    const reads = vi.spyOn(SharedPrefHelper, 'getToken');
+    expect(await next.isLoggedIn()).toBe(true);
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('reads a token that SharedPrefHelper stored in an earlier run', async () => {
+    await SharedPrefHelper.setToken('tok-earlier');
+    const session = restart();
+    expect(await session.isLoggedIn()).toBe(true);
+    expect(session.currentToken).toBe('tok-earlier');
+  });
+
+  it('is signed out at once after logout, and after a restart', async () => {
+    const session = LoginHelper.instance();
+    session.login('tok-3');
+    await settle();
+
+    const done = session.logout();
+    expect(session.currentToken).toBe('');
+    expect(await session.isLoggedIn()).toBe(false);
+    await done;
+    await settle();
+    expect(await restart().isLoggedIn()).toBe(false);
+  });
+
+  it('does not let a store read that login overtook undo the login', async () => {
+    const session = LoginHelper.instance();
+    const pending = session.isLoggedIn();
+    session.login('tok-new');
+    expect(await pending).toBe(true);
+    expect(session.currentToken).toBe('tok-new');
+  });
+
+  it('does not let a store read that logout overtook bring the old token back', async () => {
+    await SharedPrefHelper.setToken('tok-old');
+    const session = restart();
+    const pending = session.isLoggedIn();
+    void session.logout();
+    expect(await pending).toBe(false);
+    expect(session.currentToken).toBe('');
+  });
+
+  it('passes an unreadable stored token to whoever asks', async () => {
+    store = installMemoryPreferenceStore({ token: 'abc', abc: '0' });
+    await expect(LoginHelper.instance().isLoggedIn()).rejects.toBeInstanceOf(
+      EncryptedPreferenceError,
+    );
+  });
+
+  it('keeps a login whose store write fails, without reporting it', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    store.failWrites = true;
+    const session = LoginHelper.instance();
+    expect(() => session.login('tok-4')).not.toThrow();
+    await settle();
+    expect(await session.isLoggedIn()).toBe(true);
+    expect(await restart().isLoggedIn()).toBe(false);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
