@@ -1,0 +1,205 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RestResultGeneral } from '../../src/models/responses/RestResultGeneral';
+import { OrderService } from '../../src/services/OrderService';
+import { UserService } from '../../src/services/UserService';
+import { EventBusUtils, UnAuthurizedRequest } from '../../src/utils/EventBusUtils';
+import { locator } from '../../src/utils/ServiceLocator';
+import { settle, setUpApp, type TestApp } from '../harness';
+import {
+  dropMidAnswer,
+  envelope,
+  LoopbackBackend,
+  refusedAddress,
+  reply,
+  type Answer,
+} from './loopbackBackend';
+
+let backend: LoopbackBackend;
+let lines: string[];
+let app: TestApp;
+
+beforeAll(async () => {
+  backend = await LoopbackBackend.start();
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  backend.requests.length = 0;
+  app = setUpApp();
+  app.withBackend(backend.url);
+});
+afterEach(() => vi.restoreAllMocks());
+
+const errorLines = () => lines.filter((line) => line.startsWith('Error at'));
+const warningLines = () => lines.filter((line) => line.startsWith('WARNING'));
+const fields = (r: RestResultGeneral & { data: unknown }) => [
+  r.success,
+  r.errors,
+  r.warnings,
+  r.messages,
+  r.data,
+];
+
+const WRAPPERS = [
+  {
+    wrapper: 'requestList',
+    type: 'MOrder',
+    code: 'F-L',
+    call: () => locator.get(OrderService).availableOrders(),
+  },
+  {
+    wrapper: 'requestObj',
+    type: 'User',
+    code: 'F-O',
+    call: () => locator.get(UserService).getAccountMe(),
+  },
+  {
+    wrapper: 'requestPrem',
+    type: 'bool',
+    code: 'F-P',
+    call: () => locator.get(OrderService).paymentDone('ord-7'),
+  },
+];
+
+async function answered(answer: Answer, call: () => Promise<RestResultGeneral>) {
+  backend.answer = answer;
+  return (await call()) as RestResultGeneral & { data: unknown };
+}
+
+describe.each(WRAPPERS)('$wrapper<$type>', ({ wrapper, type, code, call }) => {
+  const formatError = `Bilinmeyen bir hata oluştu - ${code}`;
+  const prefix = `Error at ${wrapper}<${type}>: `;
+
+  it('gives the unauthorised envelope for a 401 with an error body, one event per answer', async () => {
+    const events: UnAuthurizedRequest[] = [];
+    EventBusUtils.eventBus.on(UnAuthurizedRequest, (e) => events.push(e));
+    const body = envelope(401, { success: false, errors: ['Oturum süresi doldu'] });
+
+    const first = await answered(body, call);
+    await settle();
+    expect(fields(first)).toEqual([false, [], [], [], null]);
+    expect(events).toHaveLength(1);
+
+    await answered(body, call);
+    await settle();
+    expect(events).toHaveLength(2);
+    expect(errorLines()).toEqual([]);
+  });
+
+  it('reads a 400 envelope with its texts and posts nothing', async () => {
+    const events = vi.fn();
+    EventBusUtils.eventBus.on(UnAuthurizedRequest, events);
+    const result = await answered(
+      envelope(400, { success: false, errors: ['x'], warnings: ['w'], messages: null }),
+      call,
+    );
+    await settle();
+    expect(fields(result)).toEqual([false, ['x'], ['w'], null, null]);
+    expect(events).not.toHaveBeenCalled();
+    expect(errorLines()).toEqual([]);
+  });
+
+  it.each<[string, Answer]>([
+    ['a 500 HTML page', reply(500, 'text/html', '<html><body><h1>500</h1></body></html>')],
+    ['a 200 with an empty body', reply(200, null, '')],
+    ['a 200 with cut-off JSON', reply(200, 'application/json', '{"success":true,"data":[')],
+  ])('gives the format error for %s, with one console line', async (_what, answer) => {
+    const result = await answered(answer, call);
+    expect(fields(result)).toEqual([false, [formatError], [], [], null]);
+    expect(errorLines()).toHaveLength(1);
+    expect(errorLines()[0].startsWith(prefix)).toBe(true);
+  });
+
+  it('gives the text of a type error for JSON of the wrong shape', async () => {
+    const result = await answered(envelope(200, { success: 'yes' }), call);
+    const message = '"success": expected a boolean, got a text';
+    expect(result.errors).toEqual([message]);
+    expect(errorLines()).toEqual([prefix + message]);
+  });
+
+  it('gives "Internet connection error" for a refused connection, never rejecting', async () => {
+    app = setUpApp();
+    app.withBackend(await refusedAddress());
+    await expect(call()).resolves.toMatchObject({
+      success: false,
+      errors: ['Internet connection error'],
+    });
+    expect(errorLines()).toHaveLength(1);
+    expect(errorLines()[0]).toMatch(new RegExp(`^${prefix}fetch failed: .*ECONNREFUSED`));
+  });
+
+  it('gives "Internet connection error" for a connection dropped mid-answer', async () => {
+    const result = await answered(dropMidAnswer, call);
+    expect(result.errors).toEqual(['Internet connection error']);
+    expect(errorLines()).toHaveLength(1);
+  });
+});
+
+describe('answers read into envelopes', () => {
+  const call = () => locator.get(OrderService).availableOrders();
+
+  it('reads the records of a successful list', async () => {
+    backend.answer = envelope(200, {
+      success: true,
+      data: [{ order: { reference: 'TRV2100001' } }],
+    });
+    const result = await call();
+    expect(result.success).toBe(true);
+    expect(result.data?.[0].order?.reference).toBe('TRV2100001');
+  });
+
+  it.each<[string, string | null, Buffer, string]>([
+    [
+      'UTF-8 JSON without a charset',
+      'application/json',
+      Buffer.from('{"errors":["Sipariş bulunamadı: ĞÜŞİÖÇ ğüşıöç"]}', 'utf8'),
+      'Sipariş bulunamadı: ĞÜŞİÖÇ ğüşıöç',
+    ],
+    [
+      'ISO-8859-1 JSON with its charset',
+      'application/json; charset=ISO-8859-1',
+      Buffer.from('{"errors":["Ürün ölçüsü: Çöp, Über"]}', 'latin1'),
+      'Ürün ölçüsü: Çöp, Über',
+    ],
+    [
+      'a text type without a charset, byte for byte',
+      'text/plain',
+      Buffer.from('{"errors":["Gönderici: Özgür"]}', 'latin1'),
+      'Gönderici: Özgür',
+    ],
+  ])('decodes %s', async (_what, contentType, bytes, text) => {
+    const result = await answered(reply(200, contentType, bytes), call);
+    expect(result.errors).toEqual([text]);
+  });
+
+  it('logs exactly one WARNING line for a JSON-announced body that does not decode', async () => {
+    await answered(reply(502, 'application/json', '<html>Bad Gateway</html>'), call);
+    expect(warningLines()).toHaveLength(1);
+    expect(warningLines()[0]).toMatch(
+      /^WARNING: \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{6}: .*not valid JSON/,
+    );
+  });
+
+  it('logs no WARNING line for a body that does not announce JSON', async () => {
+    await answered(reply(500, 'text/html', '<html>Hata</html>'), call);
+    expect(warningLines()).toEqual([]);
+  });
+
+  it('gives the text of an unreadable stored token, the interceptor having failed', async () => {
+    app = setUpApp({ preferences: { token: 'abc', abc: '0' } });
+    app.withBackend(backend.url);
+    const result = await call();
+    expect(backend.requests).toHaveLength(0);
+    expect(result.errors).toHaveLength(1);
+    expect(result.errors?.[0]).toMatch(/token/);
+    expect(errorLines()).toHaveLength(1);
+  });
+
+  it('gives its own text, not a network error, for a server address that is no URL', async () => {
+    app = setUpApp();
+    app.withBackend('api.trovella');
+    const result = await call();
+    expect(result.errors).toEqual(['Invalid server address: api.trovella']);
+  });
+});

@@ -1,0 +1,104 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installMemoryPreferenceStore } from '../../src/platform/preferences/installMemoryPreferenceStore';
+import { MemoryPreferenceStore } from '../../src/platform/preferences/MemoryPreferenceStore';
+import type { PreferenceValue } from '../../src/platform/preferences/PreferenceStore';
+import { UserService } from '../../src/services/UserService';
+import { LoginHelper } from '../../src/utils/LoginHelper';
+import { locator } from '../../src/utils/ServiceLocator';
+import { settle, setUpApp } from '../harness';
+import { appHeaders, headerOf, LoopbackBackend } from './loopbackBackend';
+
+/** A store whose writes reach the device only when the test opens the gate. */
+class GatedPreferenceStore extends MemoryPreferenceStore {
+  private open!: () => void;
+  private readonly gate = new Promise<void>((resolve) => (this.open = resolve));
+
+  release(): void {
+    this.open();
+  }
+
+  protected override persist(key: string, value: PreferenceValue | null): Promise<boolean> {
+    return this.gate.then(() => super.persist(key, value));
+  }
+}
+
+let backend: LoopbackBackend;
+beforeAll(async () => {
+  backend = await LoopbackBackend.start();
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  backend.requests.length = 0;
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function sendOneRequest() {
+  backend.requests.length = 0;
+  await locator.get(UserService).getAccountMe();
+  return backend.only();
+}
+
+describe('request headers', () => {
+  it.each([
+    ['android', 'android'],
+    ['ios', 'ios'],
+    ['web', 'ios'],
+  ] as const)('signed out on %s: exactly the six app headers, in order', async (os, sent) => {
+    setUpApp({ os }).withBackend(backend.url);
+    const request = await sendOneRequest();
+    expect(appHeaders(request)).toEqual([
+      ['Accept', 'application/json'],
+      ['Content-Type', 'application/json'],
+      ['version', '42'],
+      ['os', sent],
+      ['User-Agent', `trovella/mobile (${sent}/ferlino/1.2.3)`],
+      ['User-Agent-Origin', ''],
+    ]);
+    expect(headerOf(request, 'authorization')).toBeUndefined();
+  });
+
+  it('puts the bearer token first once signed in', async () => {
+    setUpApp({ preferences: {} }).withBackend(backend.url);
+    LoginHelper.instance().login('tok-A1');
+    const request = await sendOneRequest();
+    expect(appHeaders(request)[0]).toEqual(['Authorization', 'Bearer tok-A1']);
+    expect(appHeaders(request)).toHaveLength(7);
+  });
+
+  it('sends the token of login on the very next request, before the store has it', async () => {
+    const app = setUpApp();
+    const store = new GatedPreferenceStore();
+    installMemoryPreferenceStore(store);
+    app.withBackend(backend.url);
+
+    LoginHelper.instance().login('tok-fresh');
+    const request = await sendOneRequest();
+    expect(headerOf(request, 'Authorization')).toBe('Bearer tok-fresh');
+    expect(store.persistedEntries()).toEqual({});
+
+    store.release();
+    await settle();
+    const persisted = store.persistedEntries();
+    expect(typeof persisted['token']).toBe('string');
+    expect(persisted['token']).not.toContain('tok-fresh');
+  });
+
+  it('sends no Authorization after logout, in the same run', async () => {
+    setUpApp().withBackend(backend.url);
+    LoginHelper.instance().login('tok-B2');
+    expect(headerOf(await sendOneRequest(), 'Authorization')).toBe('Bearer tok-B2');
+
+    void LoginHelper.instance().logout();
+    expect(headerOf(await sendOneRequest(), 'Authorization')).toBeUndefined();
+  });
+
+  it('reads a token stored in an earlier run for the first request', async () => {
+    const earlier = setUpApp();
+    LoginHelper.instance().login('tok-kept');
+    await settle();
+
+    setUpApp({ preferences: earlier.store.restart().persistedEntries() }).withBackend(backend.url);
+    expect(headerOf(await sendOneRequest(), 'Authorization')).toBe('Bearer tok-kept');
+  });
+});
