@@ -1,4 +1,11 @@
 import type { ViewRef } from '../../services/ui/Navigator';
+import type { ClientKeyRefDialogProps } from '../delivery/dialog/ClientKeyRefDialogState';
+import type { DispatchPageProps } from '../delivery/DispatchPageState';
+import type {
+  CustomTakeProductAlertDialogProps,
+  TakeDeliveryPageProps,
+} from '../delivery/TakeDeliveryPageState';
+import type { EnterBarcodeOptionsSheetProps, QrReaderSheetProps } from '../ready/sheetProps';
 
 /** A button of an alert dialog: an AlertDialogButton with its share of the screen width. */
 export interface AlertButton {
@@ -25,15 +32,21 @@ export interface AlertDialogProps {
 export interface PageViews {
   LandingPage: Record<string, never>;
   ProcessCompletedPage: Record<string, never>;
+  TakeDeliveryPage: TakeDeliveryPageProps;
+  DispatchPage: DispatchPageProps;
 }
 
 /** Every dialog a state can open, with its parameters. */
 export interface DialogViews {
   AlertDialog: AlertDialogProps;
+  ClientKeyRefDialog: ClientKeyRefDialogProps;
+  CustomTakeProductAlertDialog: CustomTakeProductAlertDialogProps;
 }
 
 /** Every bottom sheet a state can open, with its parameters. */
 export interface SheetViews {
+  EnterBarcodeOptionsSheet: EnterBarcodeOptionsSheetProps;
+  QrReaderSheet: QrReaderSheetProps;
   [name: string]: object;
 }
 

@@ -1,0 +1,352 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Order } from '../../models/Order';
+import { STATUS_DENIED } from '../../platform/geolocation/GeolocationPlatform';
+import { EventBusUtils, ReadyBadge, RefreshOrders } from '../../utils/EventBusUtils';
+import { GlobalAnalytics } from '../../utils/GlobalAnalytics';
+import { settle, setUpApp, type TestApp } from '../../../test/harness';
+import {
+  detailsAnswer,
+  done,
+  failedList,
+  listAnswer,
+  mOrder,
+  ScriptedOrderService,
+} from '../../../test/pickup/ScriptedOrderService';
+import {
+  CAMERA_DENIED_TOAST,
+  CHECK_ORDER_NUMBER_TOAST,
+  ReadyForPickupPageState,
+} from './ReadyForPickupPageState';
+
+const first = mOrder({ reference: '123456', clientName: 'Anadolu Gıda', area: 'Beşiktaş' });
+const second = mOrder({ reference: '654321', clientName: 'Trovella Market', area: 'Kadıköy' });
+
+describe('ReadyForPickupPageState', () => {
+  let app: TestApp;
+  let service: ScriptedOrderService;
+  let state: ReadyForPickupPageState;
+  let badges: number[];
+
+  async function start(answer = listAnswer([mOrder({ reference: '123456' }), second])) {
+    service.script('orders', answer);
+    state = new ReadyForPickupPageState({});
+    state.initState();
+    await settle();
+  }
+
+  function row(reference: string): Order {
+    const order = state.allOrders.find((o) => o.reference === reference);
+    if (!order) throw new Error(`No row ${reference}`);
+    return order;
+  }
+
+  beforeEach(() => {
+    app = setUpApp();
+    app.withBackend();
+    service = new ScriptedOrderService().install();
+    badges = [];
+    EventBusUtils.eventBus.on(ReadyBadge, (badge) => badges.push(badge.count));
+  });
+
+  describe('loading', () => {
+    it('lists the reserved orders with the wrapper data copied in and posts the badge', async () => {
+      await start(listAnswer([first, second]));
+      expect(service.callsOf('orders')).toEqual([[10]]);
+      expect(state.loading).toBe(false);
+      expect(state.allOrders.map((o) => o.reference)).toEqual(['123456', '654321']);
+      const order = state.allOrders[0];
+      expect(order.client?.name).toBe('Anadolu Gıda');
+      expect(order.destination?.deliveryAddressGeoName).toBe('Beşiktaş');
+      expect(order.source?.shopName).toBe('Moda Şubesi');
+      expect(order.user?.firstname).toBe('Ayşe');
+      expect(order.reservationEndDate).toBe(first.reservationEndDate);
+      expect(badges).toEqual([2]);
+      expect(app.screen.log).toHaveLength(0);
+    });
+
+    it.each([
+      [['Sunucu hatası', 'Tekrar deneyin'], ' Sunucu hatası\nTekrar deneyin'],
+      [null, ' '],
+    ])(
+      'a failed load with errors %j shows the snack bar %j and the empty list',
+      async (errors, text) => {
+        await start(failedList(errors));
+        expect(app.screen.texts('snackbar')).toEqual([text]);
+        expect({ loading: state.loading, orders: state.allOrders }).toEqual({
+          loading: false,
+          orders: [],
+        });
+        expect(badges).toEqual([0]);
+      },
+    );
+
+    it('reloads on RefreshOrders until disposed', async () => {
+      await start();
+      service.script('orders', listAnswer([second]));
+      EventBusUtils.eventBus.fire(new RefreshOrders());
+      await settle();
+      expect(state.allOrders.map((o) => o.reference)).toEqual(['654321']);
+      state.dispose();
+      EventBusUtils.eventBus.fire(new RefreshOrders());
+      await settle();
+      expect(service.callsOf('orders')).toHaveLength(2);
+    });
+
+    it('lets the latest load decide the list when an older answer arrives late', async () => {
+      state = new ReadyForPickupPageState({});
+      state.initState();
+      void state.refreshOrders();
+      service.reply('orders', listAnswer([second]));
+      await settle();
+      service.reply('orders', listAnswer([first, second]));
+      await settle();
+      expect(state.allOrders.map((o) => o.reference)).toEqual(['123456', '654321']);
+      expect(badges).toEqual([2]);
+    });
+
+    it('a reservation that ends reloads the list once, however often its row reports it', async () => {
+      await start();
+      service.script('orders', listAnswer([second]), listAnswer([second]));
+      const ending = row('123456');
+      state.onReservationEnded(ending);
+      state.onReservationEnded(ending);
+      await settle();
+      expect(service.callsOf('orders')).toHaveLength(2);
+      expect(state.allOrders.map((o) => o.reference)).toEqual(['654321']);
+    });
+
+    it('keeps the search text but shows every order after a reload', async () => {
+      await start();
+      state.onSearchTextChanged('6543');
+      service.script('orders', listAnswer([first, second]));
+      await state.refreshOrders();
+      expect(state.searchText).toBe('6543');
+      expect(state.shownOrders).toHaveLength(2);
+    });
+  });
+
+  describe('search', () => {
+    it.each([
+      ['#6543', ['654321']],
+      ['3456', ['123456']],
+      ['ANADOLU', ['123456']],
+      ['beşiktaş', ['123456']],
+      ['kadıköy', ['654321']],
+      ['market ', []],
+      ['trovella market', ['654321']],
+      ['xyz', []],
+    ])('%j shows %j', async (text, references) => {
+      await start(listAnswer([first, second]));
+      state.onSearchTextChanged(text);
+      expect(state.searching).toBe(true);
+      expect(state.shownOrders.map((o) => o.reference)).toEqual(references);
+    });
+
+    it('an empty query, or only "#", shows every order; the close button empties the box', async () => {
+      await start(listAnswer([first, second]));
+      state.onSearchTextChanged('#');
+      expect(state.searching).toBe(false);
+      state.onSearchTextChanged('1234');
+      state.clearSearch();
+      expect({ text: state.searchText, shown: state.shownOrders.length }).toEqual({
+        text: '',
+        shown: 2,
+      });
+      expect(app.screen.all('hideKeyboard')).toHaveLength(1);
+    });
+  });
+
+  describe('proving the package', () => {
+    beforeEach(() => start(listAnswer([first, second])));
+
+    function openReader(reference: string) {
+      state._buildEnterBarcodeOptions(row(reference));
+      const options = app.screen.topOverlay()!;
+      expect(options).toMatchObject({
+        view: 'EnterBarcodeOptionsSheet',
+        options: { dismissible: true },
+      });
+      options.props.onReadQrCode();
+      expect(options.open).toBe(false);
+      const reader = app.screen.topOverlay()!;
+      expect(reader).toMatchObject({
+        view: 'QrReaderSheet',
+        options: { heightFraction: 0.8, dismissible: true },
+        props: { readingArea: 0.7 },
+      });
+      return reader;
+    }
+
+    it.each([
+      ['123456', true],
+      ['TRV:123456', true],
+      [':123456', true],
+      ['TRV:123456:2021', true],
+      ['123456:', false],
+      ['TRV:123456 ', false],
+      ['654321', false],
+      ['TRV:654321', false],
+      ['1234567', false],
+      ['', false],
+    ])('the QR text %j is accepted: %s', (text, accepted) => {
+      const reader = openReader('123456');
+      reader.props.onText(text);
+      expect(reader.open).toBe(false);
+      if (accepted) {
+        expect(service.callsOf('orderDetails')).toEqual([['trv-market', 'ord-123456']]);
+        expect(app.screen.texts('toast')).toEqual([]);
+      } else {
+        expect(service.calls.filter((c) => c.operation !== 'orders')).toEqual([]);
+        expect(app.screen.all('toast')).toMatchObject([
+          { text: CHECK_ORDER_NUMBER_TOAST, options: { isLong: true, time: 3 } },
+        ]);
+      }
+    });
+
+    it('a refused camera closes the reader and says how to go on', () => {
+      const reader = openReader('123456');
+      reader.props.onFailed('permissionDenied');
+      expect(reader.open).toBe(false);
+      expect(app.screen.all('toast')).toMatchObject([
+        { text: CAMERA_DENIED_TOAST, options: { isLong: true, time: 3 } },
+      ]);
+    });
+
+    it.each([
+      ['3456', true],
+      ['123456', true],
+      ['23456', true],
+      ['0123456', false],
+      ['456', false],
+      ['1234', false],
+      ['', false],
+    ])('the typed number %j is accepted: %s', (typed, accepted) => {
+      state._buildEnterBarcodeOptions(row('123456'));
+      const options = app.screen.topOverlay()!;
+      options.props.onTypeNumber();
+      const typing = app.screen.topOverlay()!;
+      expect(typing).toMatchObject({ view: 'ClientKeyRefDialog', options: { dismissible: true } });
+      typing.props.onConfirmed(typed);
+      expect(service.callsOf('orderDetails')).toHaveLength(accepted ? 1 : 0);
+      expect(app.screen.texts('toast')).toEqual(accepted ? [] : [CHECK_ORDER_NUMBER_TOAST]);
+    });
+  });
+
+  describe('opening the take-delivery page', () => {
+    beforeEach(() => start(listAnswer([first, second])));
+
+    it.each([
+      [true, true],
+      [false, false],
+      [null, false],
+    ])(
+      'opens it with the details filled in; dispatch available %j → %s',
+      async (given, expected) => {
+        const details = mOrder({
+          reference: '123456',
+          clientName: 'Detay Market',
+          isDispatchAvailable: given,
+        });
+        service.script('orderDetails', detailsAnswer(details));
+        await state._getOrderDetails('ord-123456', 'trv-market');
+        const pushed = app.screen.topPage()!;
+        expect(pushed).toMatchObject({ kind: 'push', view: 'TakeDeliveryPage' });
+        expect(pushed.props.isDispatchAvailable).toBe(expected);
+        expect(pushed.props.order).toBe(details.order);
+        expect(pushed.props.order.client.name).toBe('Detay Market');
+        expect(pushed.props.order.destination).toBe(details.destination);
+        expect(state.loading).toBe(false);
+      },
+    );
+
+    it('a failed answer shows its errors in a snack bar and opens nothing', async () => {
+      service.script('orderDetails', {
+        ...done(false, ['Sipariş bulunamadı', 'Tekrar deneyin']),
+        data: null,
+      });
+      await state._getOrderDetails('ord-123456', 'trv-market');
+      expect(app.screen.texts('snackbar')).toEqual(['Sipariş bulunamadı\nTekrar deneyin']);
+      expect(app.screen.topPage()).toBeUndefined();
+      expect(state.loading).toBe(false);
+    });
+  });
+
+  describe('pickup and drop', () => {
+    let steps: string[];
+
+    beforeEach(async () => {
+      await start(listAnswer([first, second]));
+      steps = [];
+      const bus = EventBusUtils.eventBus;
+      const fire = bus.fire.bind(bus);
+      vi.spyOn(bus, 'fire').mockImplementation((event) => {
+        steps.push(event.constructor.name);
+        fire(event);
+      });
+      const analytics = GlobalAnalytics.instance();
+      const log = analytics.logOrderEvent.bind(analytics);
+      vi.spyOn(analytics, 'logOrderEvent').mockImplementation((name, order) => {
+        steps.push(name);
+        log(name, order);
+      });
+    });
+
+    it('a pickup sends the position and bag count, then logs pick_up before RefreshOrders', async () => {
+      service.script('pickUpOrder', done());
+      service.script('orders', listAnswer([second]));
+      await state._pickedUpOrder(row('123456'), 3);
+      expect(service.callsOf('pickUpOrder')).toEqual([
+        ['trv-market', 'ord-123456', 3, { latitude: 41.0082, longitude: 28.9784 }],
+      ]);
+      expect(steps).toEqual(['pick_up', 'RefreshOrders']);
+      expect(state.loading).toBe(true);
+      await settle();
+      expect(state.loading).toBe(false);
+      expect(state.allOrders.map((o) => o.reference)).toEqual(['654321']);
+      expect(app.analytics.events[0].parameters).toMatchObject({
+        order_ref: '123456',
+        bag_count: 2,
+      });
+    });
+
+    it('a drop posts RefreshOrders before it logs drop_assign', async () => {
+      service.script('drop', done());
+      service.script('orders', listAnswer([second]));
+      await state._dropOrder(row('123456'));
+      expect(service.callsOf('drop')).toEqual([
+        ['trv-market', 'ord-123456', { latitude: 41.0082, longitude: 28.9784 }],
+      ]);
+      expect(steps.filter((s) => s !== 'ReadyBadge')).toEqual(['RefreshOrders', 'drop_assign']);
+    });
+
+    it.each(['_pickedUpOrder', '_dropOrder'] as const)(
+      '%s with location off sends nothing and ends the loading',
+      async (operation) => {
+        app.geolocation.service = STATUS_DENIED;
+        await state[operation](row('123456'), 1);
+        expect(service.calls.map((c) => c.operation)).toEqual(['orders']);
+        expect(state.loading).toBe(false);
+        expect(state.allOrders).toHaveLength(2);
+        expect(app.screen.texts('snackbar')).toEqual(['Konum servisi kontrol edin!']);
+        expect(steps).toEqual([]);
+      },
+    );
+
+    it.each([
+      ['_pickedUpOrder', 'pickUpOrder'],
+      ['_dropOrder', 'drop'],
+    ] as const)(
+      'a failed %s shows the errors with the order number, no event',
+      async (operation, call) => {
+        service.script(call, done(false, ['Sipariş size ait değil']));
+        await state[operation](row('123456'), 1);
+        expect(app.screen.openDialogs()[0].props).toMatchObject({
+          title: 'Hata',
+          content: 'Sipariş size ait değil\nNo: 123456',
+        });
+        expect(state.loading).toBe(false);
+        expect(steps).toEqual([]);
+      },
+    );
+  });
+});

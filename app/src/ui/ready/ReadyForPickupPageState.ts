@@ -1,0 +1,299 @@
+import type { MOrder } from '../../models/MOrder';
+import type { Order } from '../../models/Order';
+import type { QrReaderFailure } from '../../platform/qr/QrReader';
+import { QrReaderController } from '../../platform/qr/QrReaderController';
+import { OrderService } from '../../services/OrderService';
+import {
+  EventBusUtils,
+  ReadyBadge,
+  RefreshOrders,
+  type Subscription,
+} from '../../utils/EventBusUtils';
+import { GlobalAnalytics } from '../../utils/GlobalAnalytics';
+import { locator } from '../../utils/ServiceLocator';
+import { BaseState } from '../_base/BaseState';
+import type { OverlayHandle } from '../_base/ScreenUi';
+import { dialog, page, sheet } from '../_base/views';
+import { matchesScannedText, matchesTypedNumber } from './orderNumberMatch';
+
+export const CHECK_ORDER_NUMBER_TOAST = 'Sipariş numarasını kontrol ediniz.';
+export const CAMERA_DENIED_TOAST = 'Kamera izni verilmedi. Sipariş numarasını elle girebilirsin.';
+export const CAMERA_UNAVAILABLE_TOAST = 'Kamera açılamadı. Sipariş numarasını elle girebilirsin.';
+export const ORDER_DETAILS_MISSING = 'Sipariş bilgileri alınamadı.';
+/** Side of the reader's square, as a share of the reader view. */
+export const QR_READING_AREA = 0.7;
+const QR_SHEET_HEIGHT = 0.8;
+const TOAST = { isLong: true, time: 3 } as const;
+
+/** An order of the list: the wrapper's order with the wrapper's data copied in. */
+function listOrderOf(m: MOrder): Order | null {
+  const order = m.order;
+  if (!order) return null;
+  order.client = m.client;
+  order.user = m.user;
+  order.destination = m.destination;
+  order.reservationEndDate = m.reservationEndDate;
+  order.source = m.source;
+  return order;
+}
+
+function searchQueryOf(text: string): string {
+  return text.replaceAll('#', '').toLowerCase();
+}
+
+function matchesSearch(order: Order, query: string): boolean {
+  return (
+    (order.reference?.includes(query) ?? false) ||
+    (order.client?.name?.toLowerCase().includes(query) ?? false) ||
+    (order.destination?.deliveryAddressGeoName?.toLowerCase().includes(query) ?? false)
+  );
+}
+
+/**
+ * The courier's reserved orders, to collect at the shop: each is proved by its QR code or its
+ * number, taken over on the take-delivery page and picked up here, or given back.
+ */
+export class ReadyForPickupPageState extends BaseState {
+  allOrders: Order[] = [];
+  filteredOrders: Order[] = [];
+  loading = true;
+  searchText = '';
+  /** Whether the search box had the input focus at the last redraw. */
+  searchFocused = false;
+  searching = false;
+  /** Grows with every load, so rows of a new answer start with fresh countdowns. */
+  loadGeneration = 0;
+  readonly qrReaderController = new QrReaderController();
+  private subscriptions: Subscription[] = [];
+  private latestLoad = 0;
+  private qrSheet: OverlayHandle | null = null;
+  private readonly endedReservations = new Set<string>();
+
+  private get orderService(): OrderService {
+    return locator.get(OrderService);
+  }
+
+  get shownOrders(): Order[] {
+    return this.searching ? this.filteredOrders : this.allOrders;
+  }
+
+  override initState(): void {
+    super.initState();
+    void this.refreshOrders();
+    this.registerEventBuses();
+  }
+
+  override dispose(): void {
+    for (const subscription of this.subscriptions) subscription.cancel();
+    this.subscriptions = [];
+    void this.qrReaderController.stop();
+    super.dispose();
+  }
+
+  registerEventBuses(): void {
+    this.subscriptions.push(
+      EventBusUtils.eventBus.on(RefreshOrders, () => void this.refreshOrders()),
+    );
+  }
+
+  async refreshOrders(): Promise<void> {
+    // Only the latest load decides the list: an older answer that arrives late is stale.
+    const load = ++this.latestLoad;
+    this.checkSetState(() => {
+      this.filteredOrders = [];
+      this.searching = false;
+      this.loading = true;
+    });
+    const answer = await this.orderService.orders(10);
+    if (load !== this.latestLoad || !this.isMounted) return;
+    this.loading = false;
+    EventBusUtils.eventBus.fire(new ReadyBadge(answer.data?.length ?? 0));
+    if (answer.success === true) {
+      console.debug(`Order count ${answer.data?.length ?? 0}`);
+    } else {
+      this.showSnackBar(` ${(answer.errors ?? []).join('\n')}`);
+    }
+    this.checkSetState(() => {
+      this.allOrders = (answer.data ?? []).flatMap((m) => listOrderOf(m) ?? []);
+      this.loadGeneration++;
+    });
+  }
+
+  /** Run when a row's countdown reaches the reservation end; each reservation reloads once. */
+  onReservationEnded(order: Order): void {
+    const key = `${order.id}|${order.reservationEndDate?.microsecondsSinceEpoch ?? ''}`;
+    if (this.endedReservations.has(key)) return;
+    this.endedReservations.add(key);
+    void this.refreshOrders();
+  }
+
+  onSearchFocusChanged(focused: boolean): void {
+    this.checkSetState(() => (this.searchFocused = focused));
+  }
+
+  onSearchTextChanged(text: string): void {
+    this.searchText = text;
+    this._implementSearch(text);
+  }
+
+  clearSearch(): void {
+    this.hideKeyboard();
+    this.searchFocused = false;
+    this.searchText = '';
+    this._implementSearch('');
+  }
+
+  _implementSearch(text: string): void {
+    const query = searchQueryOf(text);
+    this.checkSetState(() => {
+      if (query !== '') {
+        this.searching = true;
+        this.filteredOrders = this.allOrders.filter((order) => matchesSearch(order, query));
+      } else {
+        this.searching = false;
+      }
+    });
+  }
+
+  /** The add-order sheet of a row: read the QR code or type the number. */
+  _buildEnterBarcodeOptions(order: Order): void {
+    this.ui.showBottomSheet(
+      sheet('EnterBarcodeOptionsSheet', {
+        onReadQrCode: () => {
+          this.pop();
+          this._openQrReader(order);
+        },
+        onTypeNumber: () => {
+          this.pop();
+          this._openDialogToWriteOrderRref(order);
+        },
+      }),
+      { dismissible: true },
+    );
+  }
+
+  private _openQrReader(order: Order): void {
+    const handle = this.ui.showBottomSheet(
+      sheet('QrReaderSheet', {
+        controller: this.qrReaderController,
+        readingArea: QR_READING_AREA,
+        onText: (text: string) => this._scanNewOrder(order, text),
+        onFailed: (reason: QrReaderFailure) => this._qrReaderFailed(reason),
+      }),
+      { heightFraction: QR_SHEET_HEIGHT, dismissible: true },
+    );
+    this.qrSheet = handle;
+    void handle.closed.then(() => {
+      if (this.qrSheet === handle) this.qrSheet = null;
+    });
+  }
+
+  private closeQrSheet(): void {
+    this.qrSheet?.close();
+    this.qrSheet = null;
+  }
+
+  _scanNewOrder(order: Order, text: string): void {
+    this.closeQrSheet();
+    console.debug(text);
+    this.hideKeyboard();
+    if (matchesScannedText(order.reference, text)) {
+      void this._getOrderDetails(order.id, order.client?.key ?? null);
+    } else {
+      this.showToast(CHECK_ORDER_NUMBER_TOAST, TOAST);
+    }
+  }
+
+  _qrReaderFailed(reason: QrReaderFailure): void {
+    this.closeQrSheet();
+    this.showToast(
+      reason === 'permissionDenied' ? CAMERA_DENIED_TOAST : CAMERA_UNAVAILABLE_TOAST,
+      TOAST,
+    );
+  }
+
+  _openDialogToWriteOrderRref(order: Order): void {
+    this.ui.showDialog(
+      dialog('ClientKeyRefDialog', {
+        onConfirmed: (typed: string) => this._orderNumberTyped(order, typed),
+      }),
+      { dismissible: true },
+    );
+  }
+
+  _orderNumberTyped(order: Order, typed: string): void {
+    if (matchesTypedNumber(order.reference, typed)) {
+      void this._getOrderDetails(order.id, order.client?.key ?? null);
+    } else {
+      this.showToast(CHECK_ORDER_NUMBER_TOAST, TOAST);
+    }
+  }
+
+  async _getOrderDetails(orderId: string | null, clientKey: string | null): Promise<void> {
+    this.checkSetState(() => (this.loading = true));
+    const answer = await this.orderService.orderDetails(clientKey ?? '', orderId ?? '');
+    this.loading = false;
+    const details = answer.data;
+    const order = details?.order;
+    if (answer.success === true && details && order) {
+      order.client = details.client;
+      order.destination = details.destination;
+      order.user = details.user;
+      this.navigationService.push(
+        page('TakeDeliveryPage', {
+          order,
+          onPickedUp: (picked: Order, bagCount: number) => this._pickedUpOrder(picked, bagCount),
+          isDispatchAvailable: details.isDispatchAvailable ?? false,
+        }),
+      );
+    } else if (answer.success === true) {
+      // A success without the order cannot open the page; say so rather than fail silently.
+      this.showSnackBar(ORDER_DETAILS_MISSING);
+    } else {
+      this.showSnackBar((answer.errors ?? []).join('\n'));
+    }
+    this.checkSetState();
+  }
+
+  /** Sends the pickup that the take-delivery page confirmed. */
+  async _pickedUpOrder(order: Order, bagCount: number): Promise<void> {
+    this.checkSetState(() => (this.loading = true));
+    const location = (await this.checkLocationService()) ? await this.getLocation() : null;
+    if (!location) {
+      this.checkSetState(() => (this.loading = false));
+      return;
+    }
+    const answer = await this.orderService.pickUpOrder(
+      order.client?.key ?? '',
+      order.id ?? '',
+      bagCount,
+      location,
+    );
+    if (answer.success === true) {
+      GlobalAnalytics.instance().logOrderEvent('pick_up', order);
+      // The reload that follows ends the loading.
+      EventBusUtils.eventBus.fire(new RefreshOrders());
+    } else {
+      this.checkSetState(() => (this.loading = false));
+      this.checkRestResultErrWarMsg(answer, { suffix: order.reference });
+    }
+  }
+
+  /** "Atamayı Kaldır": gives the reservation back at once, without a question. */
+  async _dropOrder(order: Order): Promise<void> {
+    this.checkSetState(() => (this.loading = true));
+    const location = (await this.checkLocationService()) ? await this.getLocation() : null;
+    if (!location) {
+      this.checkSetState(() => (this.loading = false));
+      return;
+    }
+    const answer = await this.orderService.drop(order.client?.key ?? '', order.id ?? '', location);
+    if (answer.success === true) {
+      EventBusUtils.eventBus.fire(new RefreshOrders());
+      GlobalAnalytics.instance().logOrderEvent('drop_assign', order);
+    } else {
+      this.checkRestResultErrWarMsg(answer, { suffix: order.reference });
+      this.checkSetState(() => (this.loading = false));
+    }
+  }
+}
