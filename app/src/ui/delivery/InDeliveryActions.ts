@@ -1,0 +1,259 @@
+import type { Order } from '../../models/Order';
+import { RestResultGeneral } from '../../models/responses/RestResultGeneral';
+import type { UserLocation } from '../../models/UserLocation';
+import { getPlatform } from '../../platform/Platform';
+import { OrderService } from '../../services/OrderService';
+import { EventBusUtils, RefreshOrders } from '../../utils/EventBusUtils';
+import { GlobalAnalytics } from '../../utils/GlobalAnalytics';
+import { locator } from '../../utils/ServiceLocator';
+import { BaseState } from '../_base/BaseState';
+import { dialog, page } from '../_base/views';
+import {
+  callFailedDialog,
+  changePaymentQuestion,
+  pickingAppWarning,
+  yesNoQuestion,
+} from './InDeliveryDialogs';
+
+interface OrderKeys {
+  id: string;
+  clientKey: string;
+}
+
+/**
+ * What the courier does with one order in the car. Every change comes back through a reload;
+ * none of these changes the order object.
+ */
+export abstract class InDeliveryActions<W = object> extends BaseState<W> {
+  /** While true the page shows only its progress indicator. */
+  _isLoading = true;
+
+  abstract refreshOrders(): Promise<void>;
+
+  protected get orderService(): OrderService {
+    return locator.get(OrderService);
+  }
+
+  private setLoading(isLoading: boolean): void {
+    this.checkSetState(() => (this._isLoading = isLoading));
+  }
+
+  /** The id (and the client key, when the request needs it), or a message and nothing sent. */
+  private keysOf(order: Order, needsClientKey = true): OrderKeys | null {
+    const id = order.id;
+    const clientKey = order.client?.key ?? null;
+    const missing = [
+      ...(id ? [] : ['kimliği']),
+      ...(clientKey || !needsClientKey ? [] : ['müşteri anahtarı']),
+    ];
+    if (missing.length === 0) return { id: id!, clientKey: clientKey ?? '' };
+    const text = `Bu siparişin ${missing.join(' ve ')} eksik; işlem yapılamıyor.`;
+    this.checkRestResultErrWarMsg(new RestResultGeneral({ success: false, errors: [text] }), {
+      suffix: order.reference,
+    });
+    return null;
+  }
+
+  private async locationOrStop(): Promise<UserLocation | null> {
+    this.setLoading(true);
+    const location = await this.getLocation();
+    if (!location) this.setLoading(false);
+    return location;
+  }
+
+  private failed(result: RestResultGeneral, order: Order): void {
+    this.setLoading(false);
+    this.checkRestResultErrWarMsg(result, { suffix: order.reference });
+  }
+
+  _orderDeliveredClicked(order: Order): void {
+    if (!this.keysOf(order)) return;
+    this.ui.showDialog(
+      yesNoQuestion(
+        'Siparişi teslim etmek istediğine emin misin?',
+        () => this.pop(),
+        () => void this._orderDelivered(order),
+      ),
+      { dismissible: false },
+    );
+  }
+
+  async _orderDelivered(order: Order): Promise<void> {
+    const keys = this.keysOf(order);
+    if (!keys) return;
+    const location = await this.locationOrStop();
+    if (!location) return;
+    const result = await this.orderService.deliverOrder(keys.clientKey, keys.id, location);
+    if (result.success !== true) return this.failed(result, order);
+    EventBusUtils.eventBus.fire(new RefreshOrders());
+    GlobalAnalytics.instance().logOrderEvent('order_delivered', order);
+    console.debug(order.reference);
+    void this.navigationService.push(page('ProcessCompletedPage', {}));
+  }
+
+  _isNotOnlinePayment(order: Order): void {
+    if (!this.keysOf(order)) return;
+    this.ui.showDialog(
+      yesNoQuestion(
+        'Ödeme tamamlandı mı?',
+        () => this.pop(),
+        () => void this._completePayment(order),
+      ),
+      { dismissible: false },
+    );
+  }
+
+  /** The position is only a precondition of recording the payment; it is not sent. */
+  async _completePayment(order: Order): Promise<void> {
+    const keys = this.keysOf(order);
+    if (!keys) return;
+    if (!(await this.locationOrStop())) return;
+    const result = await this.orderService.paymentDone(keys.id);
+    if (result.success !== true) return this.failed(result, order);
+    EventBusUtils.eventBus.fire(new RefreshOrders());
+    console.debug(order.reference);
+    this._orderDeliveredClicked(order);
+  }
+
+  async _cancelOrderClicked(order: Order): Promise<void> {
+    if (!this.keysOf(order)) return;
+    this.setLoading(true);
+    const result = await this.orderService.cancelReasons();
+    this.setLoading(false);
+    if (result.success !== true) {
+      this.checkRestResultErrWarMsg(result, { suffix: order.reference });
+      return;
+    }
+    this.ui.showDialog(
+      dialog('CancelOrderCustomDialog', {
+        reasons: result.data ?? {},
+        order,
+        onReasonSelected: (chosen, request) =>
+          void this._cancelOrder(chosen, request.reason!, request.description!),
+      }),
+      { dismissible: true },
+    );
+  }
+
+  async _cancelOrder(order: Order, reason: number, description: string): Promise<void> {
+    const keys = this.keysOf(order);
+    if (!keys) return;
+    const location = await this.locationOrStop();
+    if (!location) return;
+    const result = await this.orderService.cancelOrder(
+      keys.clientKey,
+      keys.id,
+      location,
+      reason,
+      description,
+    );
+    if (result.success !== true) return this.failed(result, order);
+    EventBusUtils.eventBus.fire(new RefreshOrders());
+    GlobalAnalytics.instance().logOrderEvent('order_cancel', order);
+  }
+
+  async _showChangePaymentMethodDialog(order: Order): Promise<void> {
+    const keys = this.keysOf(order, false);
+    if (!keys) return;
+    this.setLoading(true);
+    const result = await this.orderService.paymentMethods(keys.id);
+    this.setLoading(false);
+    // Messages of a successful answer are shown too.
+    this.checkRestResultErrWarMsg(result, { suffix: order.reference });
+    if (result.success !== true) return;
+    this.ui.showDialog(
+      dialog('ChangePaymentCustomDialog', {
+        paymentMethods: result.data ?? [],
+        order,
+        onPaymentMethodSelected: (chosen, methodId) => this._updatePaymentMethod(chosen, methodId),
+      }),
+      { dismissible: true },
+    );
+  }
+
+  _updatePaymentMethod(order: Order, paymentMethodId: string): void {
+    const keys = this.keysOf(order, false);
+    if (!keys) return;
+    this.ui.showDialog(
+      changePaymentQuestion(
+        () => this.pop(),
+        () => void this.changePaymentMethod(keys.id, paymentMethodId),
+      ),
+      { dismissible: true },
+    );
+  }
+
+  private async changePaymentMethod(orderId: string, paymentMethodId: string): Promise<void> {
+    const result = await this.orderService.updatePaymentMethod(orderId, paymentMethodId);
+    this.checkRestResultErrWarMsg(result);
+    if (result.success === true) {
+      void this.refreshOrders();
+      this.showToast('Ödeme yöntemi değiştirilmiştir.', { isLong: true, time: 2 });
+    } else {
+      this.showToast('Ödeme yöntemi değiştirilmemiştir.', { isLong: true, time: 2 });
+    }
+  }
+
+  async _dropOrder(order: Order): Promise<void> {
+    const keys = this.keysOf(order);
+    if (!keys) return;
+    this.setLoading(true);
+    if (!(await this.checkLocationService())) return this.setLoading(false);
+    const location = await this.getLocation();
+    if (!location) return this.setLoading(false);
+    const result = await this.orderService.drop(keys.clientKey, keys.id, location);
+    if (result.success !== true) return this.failed(result, order);
+    EventBusUtils.eventBus.fire(new RefreshOrders());
+    GlobalAnalytics.instance().logOrderEvent('drop_assign', order);
+  }
+
+  async _getDispatch(order: Order): Promise<void> {
+    const keys = this.keysOf(order, false);
+    if (!keys) return;
+    this.showLoading();
+    const result = await this.orderService.getDispatch(keys.id);
+    this.hideLoading();
+    if (result.success === true && result.data) {
+      void this.routerService.openWebPage(result.data);
+    } else {
+      this.checkRestResultErrWarMsg(result);
+    }
+    this.checkSetState();
+  }
+
+  _callCustomerClicked(order: Order): void {
+    let number = order.user?.phoneNumber ?? '';
+    if (!number.startsWith('0')) number = `0${number}`;
+    // Not waited for: the dialer opens outside the app; only a refusal is reported.
+    void getPlatform()
+      .urlLauncher.launch(`tel:${number}`)
+      .catch(() => false)
+      .then((placed) => {
+        if (!placed) {
+          this.ui.showDialog(
+            callFailedDialog(number, () => this.pop()),
+            { dismissible: true },
+          );
+        }
+      });
+  }
+
+  _goToAddressMap(order: Order): void {
+    void getPlatform()
+      .mapsLauncher.openQuery(order.destination?.fullAddress ?? '')
+      .catch(() => false);
+  }
+
+  /** One warning per order, the last first; the next opens when the current one is closed. */
+  _showPickingAppWarnings(orders: Order[], index = orders.length - 1): void {
+    const order = orders[index];
+    if (!order) return;
+    this.ui.showDialog(
+      pickingAppWarning(order, () => {
+        this.pop();
+        this._showPickingAppWarnings(orders, index - 1);
+      }),
+      { dismissible: false },
+    );
+  }
+}

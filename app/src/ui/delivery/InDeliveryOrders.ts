@@ -1,0 +1,65 @@
+import type { MOrder } from '../../models/MOrder';
+import type { Order } from '../../models/Order';
+
+/** Status codes from 60 on are finished; below it the order is still in the car. */
+export const FINISHED_STATUS = 60;
+
+/** The delivery status of the orders in the courier's car. */
+export const IN_CAR_STATUS = 15;
+
+/** The list's own copy of a wrapper: the inner order carrying the wrapper's data. */
+export function orderOfWrapper(wrapper: MOrder): Order | null {
+  const order = wrapper.order;
+  if (order === null) {
+    console.warn('An in-car entry came without its order; it is left out');
+    return null;
+  }
+  order.client = wrapper.client;
+  order.user = wrapper.user;
+  order.destination = wrapper.destination;
+  order.reservationEndDate = wrapper.reservationEndDate;
+  order.ettnNumber = wrapper.ettnNumber ?? '';
+  order.source = wrapper.source;
+  return order;
+}
+
+/** An order without a status is kept: the backend listed it as in the car. */
+export function isStillToDeliver(order: Order): boolean {
+  return order.statusCode === null || order.statusCode < FINISHED_STATUS;
+}
+
+/** Paid orders are delivered at once; the others first confirm the payment at the door. */
+export function isCountedAsPaid(order: Order): boolean {
+  return order.paymentMethod === 'Online Ödeme' || order.paymentStatusCode === 15;
+}
+
+/** The search text as matched: every "#" removed, lower-cased, not trimmed. */
+export function searchQuery(text: string): string {
+  return text.replaceAll('#', '').toLowerCase();
+}
+
+/** The reference is compared as stored; the client name and the area lower-cased. */
+export function matchesSearch(order: Order, query: string): boolean {
+  return (
+    (order.reference?.includes(query) ?? false) ||
+    (order.client?.name?.toLowerCase().includes(query) ?? false) ||
+    (order.destination?.deliveryAddressGeoName?.toLowerCase().includes(query) ?? false)
+  );
+}
+
+/**
+ * Moves one order of a filtered view inside the full list so that no order outside the view
+ * changes place: the moved order goes right before the visible order it was dropped on, or right
+ * after the last visible one. `to` is the position in the view after the removal.
+ */
+export function moveWithinView(all: Order[], view: Order[], from: number, to: number): Order[] {
+  if (from === to) return [...all];
+  const nextView = [...view];
+  const [moved] = nextView.splice(from, 1);
+  nextView.splice(to, 0, moved);
+  const rest = all.filter((order) => order !== moved);
+  const anchor = nextView[to + 1];
+  const at = anchor ? rest.indexOf(anchor) : rest.indexOf(nextView[to - 1]) + 1;
+  rest.splice(at, 0, moved);
+  return rest;
+}
