@@ -1,4 +1,4 @@
-import { Suspense, type ComponentType, type ReactElement } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import type { ViewRef } from '../services/ui/Navigator';
 import { AlertDialog } from '../views/AlertDialog';
 import { AppColors } from '../views/colors';
@@ -6,17 +6,24 @@ import { MCircularProgressIndicator } from '../views/MCircularProgressIndicator'
 import { ProcessCompletedPage } from '../views/ProcessCompletedPage';
 import type { DialogViews, PageViews, SheetViews } from './_base/views';
 import { LandingPage } from './landing/LandingPage';
+import { ConfirmAssignDialog } from './waiting/dialogs/ConfirmAssignDialog';
+import { CustomReservationAlertDialog } from './waiting/dialogs/CustomReservationAlertDialog';
 
 type Registry<M> = { [K in keyof M]: ComponentType<M[K]> };
+
+const ProfilePage = lazy(() => import('./profile/ProfilePage'));
 
 // Pages that a courier may never open load with their first use.
 const pages: Registry<PageViews> = {
   LandingPage,
   ProcessCompletedPage,
+  ProfilePage,
 };
 
 const dialogs: Registry<DialogViews> = {
   AlertDialog,
+  ConfirmAssignDialog,
+  CustomReservationAlertDialog,
 };
 
 const sheets: Registry<SheetViews> = {};

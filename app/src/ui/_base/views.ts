@@ -1,4 +1,6 @@
 import type { ViewRef } from '../../services/ui/Navigator';
+import type { ConfirmAssignDialogProps } from '../waiting/dialogs/ConfirmAssignDialog';
+import type { CustomReservationAlertDialogProps } from '../waiting/dialogs/CustomReservationAlertDialogState';
 import type { ClientKeyRefDialogProps } from '../delivery/dialog/ClientKeyRefDialogState';
 import type { DispatchPageProps } from '../delivery/DispatchPageState';
 import type {
@@ -32,6 +34,7 @@ export interface AlertDialogProps {
 export interface PageViews {
   LandingPage: Record<string, never>;
   ProcessCompletedPage: Record<string, never>;
+  ProfilePage: Record<string, never>;
   TakeDeliveryPage: TakeDeliveryPageProps;
   DispatchPage: DispatchPageProps;
 }
@@ -39,6 +42,8 @@ export interface PageViews {
 /** Every dialog a state can open, with its parameters. */
 export interface DialogViews {
   AlertDialog: AlertDialogProps;
+  ConfirmAssignDialog: ConfirmAssignDialogProps;
+  CustomReservationAlertDialog: CustomReservationAlertDialogProps;
   ClientKeyRefDialog: ClientKeyRefDialogProps;
   CustomTakeProductAlertDialog: CustomTakeProductAlertDialogProps;
 }

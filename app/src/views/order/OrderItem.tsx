@@ -57,7 +57,8 @@ function OptionsButton({ state }: { state: OrderItemState }) {
         <span
           id={Constants.inDeliveryShowCaseGlobalKey.id}
           className="order-item__tutorial-target"
-          data-tutorial-description={IN_DELIVERY_TUTORIAL_TEXT}
+          data-showcase={Constants.inDeliveryShowCaseGlobalKey.id}
+          data-showcase-description={IN_DELIVERY_TUTORIAL_TEXT}
         >
           <IonIcon icon={handLeftOutline} aria-hidden="true" />
         </span>

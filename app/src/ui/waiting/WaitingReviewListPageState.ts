@@ -1,0 +1,213 @@
+import type { MOrder } from '../../models/MOrder';
+import { Order } from '../../models/Order';
+import { OrderService } from '../../services/OrderService';
+import { UserService } from '../../services/UserService';
+import {
+  EventBusUtils,
+  RefreshOrders,
+  WaitingBadge,
+  type Subscription,
+} from '../../utils/EventBusUtils';
+import { GlobalAnalytics } from '../../utils/GlobalAnalytics';
+import { locator } from '../../utils/ServiceLocator';
+import { AppColors } from '../../views/colors';
+import type { GroupedOrders } from '../../views/order/GroupedOrders';
+import { BaseState } from '../_base/BaseState';
+import { dialog } from '../_base/views';
+import { compareByDeliveryTime, groupOrders, searchGroups, searchQuery } from './groupOrders';
+import { minutesText, reservationDuration } from './reservationDuration';
+
+/** The wrapper's order with the wrapper's client, customer, destination and shop copied in. */
+function orderOf(wrapper: MOrder): Order | null {
+  const order = wrapper.order;
+  if (!order) return null;
+  order.client = wrapper.client;
+  order.user = wrapper.user;
+  order.destination = wrapper.destination;
+  order.source = wrapper.source;
+  return order;
+}
+
+/** The orders waiting for a courier, grouped by client and slot, and their reservation. */
+export class WaitingReviewListPageState extends BaseState<object> {
+  allOrders: Order[] = [];
+  isLoading = true;
+  searchText = '';
+  /** Set when the box gains focus; only the close button and a reload take it away. */
+  searchHasFocus = false;
+  reservationDurationText = '';
+  reservationMinutes = 0;
+  reservationSeconds = 0;
+  groups: GroupedOrders[] = [];
+  searchResults: GroupedOrders[] = [];
+  private subscriptions: Subscription[] = [];
+
+  /** Stable, so the memoised rows are not redrawn when the list is. */
+  readonly onOrderClicked = (order: Order): void => this._buildAssignDialog(order);
+
+  override initState(): void {
+    super.initState();
+    void this.refreshOrders();
+    this.registerEventBuses();
+    void this.getReservationDuration();
+  }
+
+  override dispose(): void {
+    for (const subscription of this.subscriptions) subscription.cancel();
+    this.subscriptions = [];
+    super.dispose();
+  }
+
+  /** What the list shows: the search results while the box has focus, else all groups. */
+  get shownGroups(): GroupedOrders[] {
+    return this.searchHasFocus ? this.searchResults : this.groups;
+  }
+
+  get minutesText(): string {
+    return minutesText({
+      durationText: this.reservationDurationText,
+      minutes: this.reservationMinutes,
+      seconds: this.reservationSeconds,
+    });
+  }
+
+  registerEventBuses(): void {
+    this.subscriptions.push(
+      EventBusUtils.eventBus.on(RefreshOrders, () => void this.refreshOrders()),
+    );
+  }
+
+  async refreshOrders(): Promise<void> {
+    if (this.searchHasFocus) this.hideKeyboard();
+    this.checkSetState(() => {
+      this.searchHasFocus = false;
+      this.searchText = '';
+      this.isLoading = true;
+      this.allOrders = [];
+      this.groups = [];
+      this.searchResults = [];
+    });
+    const result = await locator.get(OrderService).availableOrders();
+    const data = result.data ?? [];
+    EventBusUtils.eventBus.fire(new WaitingBadge(data.length));
+    if (result.success !== true) {
+      this.showToast((result.errors ?? []).join('\n'));
+      this.checkSetState(() => (this.isLoading = false));
+      return;
+    }
+    console.debug(`Order count ${data.length}`);
+    this.checkSetState(() => {
+      this.allOrders = data.map(orderOf).filter((o): o is Order => o !== null);
+      this._groupOrders();
+      this.isLoading = false;
+    });
+  }
+
+  _groupOrders(): void {
+    // Array sort is stable, so groups that compare equal keep their arrival order.
+    this.groups = groupOrders(this.allOrders).sort(compareByDeliveryTime);
+    console.debug(
+      `Groups - ${this.groups.map((g) => `${g.clientName} ${g.deliveryAt} (${g.orders.length})`).join(', ')}`,
+    );
+  }
+
+  onSearchFocused(): void {
+    // Like the platform's text field, gaining focus redraws nothing by itself.
+    this.searchHasFocus = true;
+  }
+
+  onSearchChanged(text: string): void {
+    this.searchText = text;
+    this._implementSearch(text);
+  }
+
+  _implementSearch(text: string): void {
+    this.searchResults = searchGroups(this.groups, searchQuery(text));
+    this.checkSetState();
+  }
+
+  /** The close button: keyboard and focus go, the text and results are emptied. */
+  onSearchClosed(): void {
+    this.hideKeyboard();
+    this.searchHasFocus = false;
+    this.searchResults = [];
+    this.searchText = '';
+    this._implementSearch('');
+  }
+
+  async getReservationDuration(): Promise<void> {
+    const result = await locator.get(UserService).getAccountMe();
+    const seconds = result.success === true ? result.data?.reservationDuration : null;
+    if (seconds === null || seconds === undefined) return;
+    const duration = reservationDuration(seconds, {
+      minutes: this.reservationMinutes,
+      seconds: this.reservationSeconds,
+    });
+    this.checkSetState(() => {
+      this.reservationDurationText = duration.durationText;
+      this.reservationMinutes = duration.minutes;
+      this.reservationSeconds = duration.seconds;
+    });
+  }
+
+  _buildAssignDialog(order: Order): void {
+    this.ui.showDialog(
+      dialog('ConfirmAssignDialog', {
+        order,
+        buttons: [
+          {
+            text: 'İptal',
+            color: AppColors.grey,
+            widthFraction: 0.3,
+            onPressed: () => this.pop(),
+          },
+          {
+            text: 'Rezerve Et',
+            color: AppColors.green,
+            widthFraction: 0.3,
+            onPressed: () => this.askToConfirmReservation(order),
+          },
+        ],
+      }),
+      { dismissible: false },
+    );
+  }
+
+  private askToConfirmReservation(order: Order): void {
+    this.ui.showDialog(
+      dialog('CustomReservationAlertDialog', {
+        order,
+        minutesText: this.minutesText,
+        durationText: this.reservationDurationText,
+        onConfirmed: (confirmed) => this.onReservationConfirmed(confirmed),
+      }),
+      { dismissible: false },
+    );
+  }
+
+  private onReservationConfirmed(order: Order): void {
+    GlobalAnalytics.instance().logOrderEvent('assign', order);
+    this.pop();
+    this.pop();
+    void this._assignOrderToCurrentUser(order);
+  }
+
+  async _assignOrderToCurrentUser(order: Order): Promise<void> {
+    this.checkSetState(() => (this.isLoading = true));
+    const location = await this.getLocation();
+    if (!location) {
+      this.checkSetState(() => (this.isLoading = false));
+      return;
+    }
+    const result = await locator
+      .get(OrderService)
+      .assign(order.client?.key ?? '', order.id ?? '', location);
+    this.checkRestResultErrWarMsg(result, { suffix: order.reference });
+    if (result.success === true) {
+      // Loading ends with the reload that the event starts.
+      EventBusUtils.eventBus.fire(new RefreshOrders());
+    } else {
+      this.checkSetState(() => (this.isLoading = false));
+    }
+  }
+}
