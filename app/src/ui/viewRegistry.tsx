@@ -5,6 +5,9 @@ import { AppColors } from '../views/colors';
 import { MCircularProgressIndicator } from '../views/MCircularProgressIndicator';
 import { ProcessCompletedPage } from '../views/ProcessCompletedPage';
 import type { DialogViews, PageViews, SheetViews } from './_base/views';
+import { CancelOrderCustomDialog } from './delivery/dialog/CancelOrderCustomDialog';
+import { ChangePaymentCustomDialog } from './delivery/dialog/ChangePaymentCustomDialog';
+import { InDeliveryDialog } from './delivery/dialog/InDeliveryDialog';
 import { LandingPage } from './landing/LandingPage';
 import { ConfirmAssignDialog } from './waiting/dialogs/ConfirmAssignDialog';
 import { CustomReservationAlertDialog } from './waiting/dialogs/CustomReservationAlertDialog';
@@ -24,9 +27,13 @@ const dialogs: Registry<DialogViews> = {
   AlertDialog,
   ConfirmAssignDialog,
   CustomReservationAlertDialog,
+  CancelOrderCustomDialog,
+  ChangePaymentCustomDialog,
 };
 
-const sheets: Registry<SheetViews> = {};
+const sheets: Registry<SheetViews> = {
+  InDeliveryDialog,
+};
 
 const views: Record<string, ComponentType<object>> = { ...pages, ...dialogs, ...sheets } as Record<
   string,

@@ -8,6 +8,9 @@ import type {
   TakeDeliveryPageProps,
 } from '../delivery/TakeDeliveryPageState';
 import type { EnterBarcodeOptionsSheetProps, QrReaderSheetProps } from '../ready/sheetProps';
+import type { CancelOrderCustomDialogProps } from '../delivery/dialog/CancelOrderCustomDialogState';
+import type { ChangePaymentCustomDialogProps } from '../delivery/dialog/ChangePaymentCustomDialogState';
+import type { InDeliveryDialogProps } from '../delivery/dialog/InDeliveryDialogState';
 
 /** A button of an alert dialog: an AlertDialogButton with its share of the screen width. */
 export interface AlertButton {
@@ -46,13 +49,15 @@ export interface DialogViews {
   CustomReservationAlertDialog: CustomReservationAlertDialogProps;
   ClientKeyRefDialog: ClientKeyRefDialogProps;
   CustomTakeProductAlertDialog: CustomTakeProductAlertDialogProps;
+  CancelOrderCustomDialog: CancelOrderCustomDialogProps;
+  ChangePaymentCustomDialog: ChangePaymentCustomDialogProps;
 }
 
 /** Every bottom sheet a state can open, with its parameters. */
 export interface SheetViews {
   EnterBarcodeOptionsSheet: EnterBarcodeOptionsSheetProps;
   QrReaderSheet: QrReaderSheetProps;
-  [name: string]: object;
+  InDeliveryDialog: InDeliveryDialogProps;
 }
 
 type RefOf<M> = { [K in keyof M]: { readonly view: K; readonly props: M[K] } }[keyof M];

@@ -34,6 +34,13 @@ export class InDeliveryPageState extends InDeliveryActions<Record<string, never>
   _ordersComparator!: OrdersComparator;
   private stopOrderLoaded: Promise<void> = Promise.resolve();
 
+  // Stable callbacks, so that the memoised cards are not drawn again on every redraw.
+  readonly onOrderClicked = (order: Order): void => this._buildInDeliveryDialog(order);
+  readonly onDropOrderClicked = (order: Order): void => void this._dropOrder(order);
+  readonly onDispatchClicked = (order: Order): void => void this._getDispatch(order);
+  readonly onReorder = (oldIndex: number, newIndex: number): void =>
+    this._swapItems(oldIndex, newIndex);
+
   /** What the list shows: the matches while a search filters, otherwise every order. */
   get displayedOrders(): Order[] {
     return this._isSearching ? this._searchedOrders : this._orders;
