@@ -1,3 +1,5 @@
+import { JsonFormatError } from '../utils/json';
+
 function charsetOf(contentType: string | null): string | undefined {
   const match = contentType?.match(/;\s*charset\s*=\s*"?([^";\s]+)"?/i);
   return match?.[1]?.toLowerCase();
@@ -35,21 +37,33 @@ function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
+/** Bytes that are not valid in their character set are no JSON text either, like a syntax error. */
+function decodeStrictly(decoder: TextDecoder, bytes: Uint8Array): string {
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw new JsonFormatError(`The body is not valid ${decoder.encoding}`);
+  }
+}
+
 /**
  * The body text by the character set the content type names. Without one, JSON is UTF-8 (as JSON
  * must be) and anything else ISO-8859-1; so is a character set the platform does not know.
+ * Malformed bytes are refused (`JsonFormatError`), never replaced, so no text is silently altered.
  */
 export function decodeBodyText(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (charset === undefined) {
     return isJsonMediaType(contentType)
-      ? new TextDecoder('utf-8').decode(bytes)
+      ? decodeStrictly(new TextDecoder('utf-8', { fatal: true }), bytes)
       : decodeLatin1(bytes);
   }
   if (LATIN1.has(charset)) return decodeLatin1(bytes);
+  let decoder: TextDecoder;
   try {
-    return new TextDecoder(charset).decode(bytes);
+    decoder = new TextDecoder(charset, { fatal: true });
   } catch {
     return decodeLatin1(bytes);
   }
+  return decodeStrictly(decoder, bytes);
 }

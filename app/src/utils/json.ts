@@ -8,6 +8,8 @@
  * Reading follows lossless-json (strict JSON, numbers kept lexically), except that a repeated
  * key keeps its last value, as every mainstream JSON reader does, and a leading UTF-8 byte order
  * mark is skipped (RFC 8259 allows parsers to ignore it; servers behind some frameworks send one).
+ * Nesting deeper than `MAX_JSON_DEPTH` is refused as not JSON we read (RFC 8259 allows the limit):
+ * the number patch, lossless-json and any later walk over the value recurse per level.
  */
 import { parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
 import { JsonNumber } from './jsonNumber';
@@ -91,6 +93,9 @@ export function describeJson(value: unknown): string {
   return `a ${typeof value}`;
 }
 
+/** Far beyond any envelope; far below what the recursive walks over a value can take. */
+export const MAX_JSON_DEPTH = 512;
+
 /** Up to 15 digits every integer is below 2^53. */
 const SAFE_DIGITS = 15;
 
@@ -118,6 +123,9 @@ export function parseJson(text: string): JsonValue {
     return parseWithLossless(source);
   }
   const scan = scanNumbers(source);
+  if (scan.depth > MAX_JSON_DEPTH) {
+    throw new JsonFormatError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+  }
   if (scan.specialAt.length === 0) return value as JsonValue;
   const patched = new NumberPatch(scan).apply(value);
   return patched ?? parseWithLossless(source);
@@ -139,6 +147,10 @@ const COLON = 0x3a;
 const MINUS = 0x2d;
 const DIGIT_0 = 0x30;
 const DIGIT_9 = 0x39;
+const OPEN_ARRAY = 0x5b;
+const CLOSE_ARRAY = 0x5d;
+const OPEN_OBJECT = 0x7b;
+const CLOSE_OBJECT = 0x7d;
 
 function isDigit(c: number): boolean {
   return c >= DIGIT_0 && c <= DIGIT_9;
@@ -155,11 +167,14 @@ interface NumberScan {
   specialToken: string[];
   numbers: number;
   keys: number;
+  /** The deepest nesting of arrays and objects. */
+  depth: number;
 }
 
 /** Meaningful only for text that JSON.parse accepted: valid JSON has no stray backslash. */
 function scanNumbers(text: string): NumberScan {
-  const scan: NumberScan = { specialAt: [], specialToken: [], numbers: 0, keys: 0 };
+  const scan: NumberScan = { specialAt: [], specialToken: [], numbers: 0, keys: 0, depth: 0 };
+  let depth = 0;
   const n = text.length;
   let backslash = text.indexOf('\\');
   if (backslash < 0) backslash = n;
@@ -198,6 +213,11 @@ function scanNumbers(text: string): NumberScan {
       }
       scan.numbers++;
     } else {
+      if (c === OPEN_ARRAY || c === OPEN_OBJECT) {
+        if (++depth > scan.depth) scan.depth = depth;
+      } else if (c === CLOSE_ARRAY || c === CLOSE_OBJECT) {
+        depth--;
+      }
       i++;
     }
   }
