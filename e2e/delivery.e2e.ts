@@ -1,0 +1,313 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { ControlClient, OrderOverrides } from '../sandbox/src/control/ControlClient';
+import { expect, signIn, test } from './fixtures';
+
+const IN_CAR = { stage: 'inCar', owner: 'demo.kurye' } as const;
+
+/** Ionic's content element, which scrolls inside its shadow root. */
+interface ScrollHost {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
+/** Signs in, steps through the tutorials and opens the in-car tab. */
+async function openInCarTab(page: Page, shot?: (name: string) => Promise<void>): Promise<void> {
+  await signIn(page);
+  await dismissTutorial(page);
+  await page.getByRole('button', { name: 'Aracımdakiler' }).click();
+  await expect(page.getByText('Araçtaki Siparişler')).toBeVisible();
+  if (shot) {
+    await expect(page.locator('.show-case-bubble')).toContainText('basılı tutarak');
+    await page.waitForTimeout(600); // the screen darkens
+    await shot('delivery-tutorial');
+  }
+  await dismissTutorial(page);
+  await expect(inCarCards(page).first()).toBeVisible();
+}
+
+async function dismissTutorial(page: Page): Promise<void> {
+  const bubble = page.locator('.show-case-bubble');
+  await expect(bubble).toBeVisible();
+  while ((await bubble.count()) > 0) {
+    await bubble.first().click();
+    await page.waitForTimeout(300);
+  }
+}
+
+const inCarTab = (page: Page) => page.locator('.in-delivery-page');
+const inCarCards = (page: Page) => inCarTab(page).locator('.order-item');
+const card = (page: Page, reference: string) =>
+  inCarCards(page).filter({ has: page.getByText(`#${reference}`, { exact: true }) });
+
+async function shownReferences(page: Page): Promise<string[]> {
+  const texts = await inCarTab(page).locator('.order-item__reference').allTextContents();
+  return texts.map((text) => text.replace(/^\s*#/, ''));
+}
+
+async function addInCar(control: ControlClient, overrides: OrderOverrides) {
+  return control.addOrder({ ...IN_CAR, ...overrides });
+}
+
+async function openSheet(page: Page, reference: string): Promise<Locator> {
+  await card(page, reference).getByRole('button', { name: 'Sipariş İşlemleri' }).click();
+  const sheet = page.locator('.in-delivery-dialog');
+  await expect(sheet).toContainText(`#${reference}`);
+  await page.waitForTimeout(300); // the sheet slides up
+  return sheet;
+}
+
+const dialog = (page: Page) => page.locator('.dialog').last();
+
+/**
+ * A finger on the screen: put down and held still, moved in small steps, then lifted; with
+ * `fingerDown` false it only moves a finger that is already down.
+ */
+async function touchDrag(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  {
+    holdMs,
+    steps = 12,
+    fingerDown = true,
+  }: { holdMs: number; steps?: number; fingerDown?: boolean },
+): Promise<void> {
+  if (fingerDown) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    await new Promise((resolve) => setTimeout(resolve, holdMs));
+  }
+  for (let i = 1; i <= steps; i++) {
+    const point = {
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  if (fingerDown) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+test('an order paid at the door is delivered through the payment question', async ({
+  page,
+  control,
+  shot,
+}) => {
+  const order = await addInCar(control, {
+    reference: '7001001',
+    paymentMethod: 'Kapıda Nakit',
+    total: 250,
+    bagCount: 3,
+    ettnNumber: null,
+  });
+  await openInCarTab(page, shot);
+  await expect(card(page, '7001001')).toBeVisible();
+  await shot('delivery-list');
+
+  const sheet = await openSheet(page, '7001001');
+  await expect(sheet).toContainText('Sipariş Tutarı : 250.0 TL');
+  await expect(sheet).toContainText('Paket Sayısı : 3');
+  await expect(sheet.getByRole('button')).toHaveText([
+    'Yol Tarifi',
+    'Telefon İle Ara',
+    'Ödeme Yöntemini Değiştir',
+    'Teslim Et',
+    'Teslim Edilemedi',
+    'Kapat',
+  ]);
+  await shot('delivery-sheet');
+
+  await sheet.getByRole('button', { name: 'Teslim Et' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(dialog(page)).toContainText('Ödeme tamamlandı mı?');
+  await shot('delivery-payment-question');
+  await dialog(page).getByRole('button', { name: 'Evet' }).click();
+
+  await expect(dialog(page)).toContainText('Siparişi teslim etmek istediğine emin misin?');
+  await shot('delivery-confirmation');
+  await dialog(page).getByRole('button', { name: 'Evet' }).click();
+
+  await expect(page.getByText('Harika İş Çıkardın!')).toBeVisible();
+  await expect(page.getByText('Sipariş Teslim Edildi')).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot('delivery-completed');
+
+  const sent = await control.requests({ pathPrefix: `/api/v1/Orders/${order.id}` });
+  expect(
+    sent.map((r) => `${r.method} ${r.path.replace(`/api/v1/Orders/${order.id}`, '')}`),
+  ).toEqual(['POST /Payment', 'PUT /Deliver']);
+  expect(sent[1].body).toMatchObject({
+    clientKey: order.clientKey,
+    latitude: 41.0369,
+    longitude: 28.985,
+  });
+  expect((await control.order(order.id)).stage).toBe('delivered');
+  await expect
+    .poll(async () => (await control.analyticsEvents()).map((e) => e.name))
+    .toContain('order_delivered');
+
+  await page.getByRole('button', { name: 'Tamam' }).click();
+  await expect(inCarCards(page).first()).toBeVisible();
+  await expect(card(page, '7001001')).toHaveCount(0);
+});
+
+test('a failed delivery sends the third reason’s code', async ({ page, control, shot }) => {
+  const order = await addInCar(control, { reference: '7002002', paymentMethod: 'Online Ödeme' });
+  await openInCarTab(page);
+  const sheet = await openSheet(page, '7002002');
+  await sheet.getByRole('button', { name: 'Teslim Edilemedi' }).click();
+
+  const reasons = dialog(page);
+  await expect(reasons).toContainText('İptal Nedeni');
+  const rows = reasons.getByRole('radio');
+  await expect(rows).toHaveCount(7);
+  await rows.nth(2).click();
+  await expect(rows.nth(2)).toHaveAttribute('aria-checked', 'true');
+  await shot('delivery-failure-reasons');
+  await reasons.getByRole('button', { name: 'Devam Et' }).click();
+
+  await expect(dialog(page)).toContainText('Siparişi yine de iptal etmek istiyor musunuz?');
+  await shot('delivery-failure-question');
+  // Going back keeps the choice.
+  await dialog(page).getByRole('button', { name: 'Vazgeç' }).click();
+  await expect(dialog(page).getByRole('radio').nth(2)).toHaveAttribute('aria-checked', 'true');
+  await dialog(page).getByRole('button', { name: 'Devam Et' }).click();
+  await dialog(page).getByRole('button', { name: 'İptal Et' }).click();
+
+  await expect(card(page, '7002002')).toHaveCount(0);
+  const [failed] = await control.requests({
+    method: 'PUT',
+    pathPrefix: `/api/v1/Orders/${order.id}/DeliveryFailed`,
+  });
+  expect(failed.body).toMatchObject({
+    clientKey: order.clientKey,
+    failureReason: 3,
+    description: 'Müşteri adreste değil',
+  });
+  expect(await control.order(order.id)).toMatchObject({ stage: 'failed', failureReason: 3 });
+});
+
+test('the payment method of an order changes', async ({ page, control, shot }) => {
+  const order = await addInCar(control, { reference: '7003003', paymentMethod: 'Kapıda Nakit' });
+  await openInCarTab(page);
+  const sheet = await openSheet(page, '7003003');
+  await sheet.getByRole('button', { name: 'Ödeme Yöntemini Değiştir' }).click();
+
+  const picker = dialog(page);
+  await expect(picker).toContainText('Ödeme Yöntemini Değiştir');
+  // Without a choice "Devam Et" leaves the picker open.
+  await picker.getByRole('button', { name: 'Devam Et' }).click();
+  await expect(picker).toBeVisible();
+  await picker.getByRole('radio', { name: 'Kapıda Kredi Kartı' }).click();
+  await shot('delivery-payment-methods');
+  await picker.getByRole('button', { name: 'Devam Et' }).click();
+
+  await expect(dialog(page)).toContainText('Ödeme yöntemini değiştirmek istediğine emin misin?');
+  await shot('delivery-payment-method-question');
+  await dialog(page).getByRole('button', { name: 'Değiştir' }).click();
+
+  await expect(page.locator('.toast')).toHaveText('Ödeme yöntemi değiştirilmiştir.');
+  await expect(card(page, '7003003')).toContainText('Kapıda Kredi Kartı');
+  await shot('delivery-payment-method-changed');
+  expect((await control.order(order.id)).paymentMethod).toBe('Kapıda Kredi Kartı');
+});
+
+test('an order is dropped from the car', async ({ page, control }) => {
+  const order = await addInCar(control, { reference: '7004004' });
+  await openInCarTab(page);
+  await card(page, '7004004').getByRole('button', { name: 'Sipariş seçenekleri' }).click();
+  await page.getByRole('menuitem', { name: 'Atamayı Kaldır' }).click();
+
+  await expect(card(page, '7004004')).toHaveCount(0);
+  const [drop] = await control.requests({ pathPrefix: `/api/v1/Orders/${order.id}/Drop` });
+  expect(drop.body).toMatchObject({ clientKey: order.clientKey, latitude: 41.0369 });
+  expect((await control.order(order.id)).stage).toBe('available');
+});
+
+test('a long-press drag changes the stop order, which survives a reload', async ({
+  page,
+  control,
+  shot,
+}) => {
+  for (const reference of ['7005001', '7005002', '7005003']) await addInCar(control, { reference });
+  await openInCarTab(page);
+  const before = await shownReferences(page);
+  expect(before.length).toBeGreaterThanOrEqual(5);
+  const cdp = await page.context().newCDPSession(page);
+
+  // A quick swipe scrolls and moves nothing.
+  const scrollTop = () =>
+    inCarTab(page).evaluate(
+      async (content) => (await (content as unknown as ScrollHost).getScrollElement()).scrollTop,
+    );
+  const first = await centreOf(inCarCards(page).first().locator('.order-item__header'));
+  await touchDrag(cdp, first, { x: first.x, y: first.y - 200 }, { holdMs: 0, steps: 6 });
+  await expect.poll(scrollTop).toBeGreaterThan(50);
+  expect(await shownReferences(page)).toEqual(before);
+
+  // Held still, the third card lifts and follows the finger; at the top edge the list scrolls.
+  const third = inCarCards(page).nth(2).locator('.order-item__header');
+  await third.scrollIntoViewIfNeeded();
+  const from = await centreOf(third);
+  const edge = (await inCarTab(page).boundingBox())!.y + 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  await page.waitForTimeout(600);
+  await touchDrag(
+    cdp,
+    from,
+    { x: from.x, y: from.y - 120 },
+    { holdMs: 0, steps: 6, fingerDown: false },
+  );
+  await expect(inCarTab(page).locator('.reorder-row--lifted')).toHaveCount(1);
+  await shot('delivery-dragging');
+  await touchDrag(
+    cdp,
+    { x: from.x, y: from.y - 120 },
+    { x: from.x, y: edge },
+    {
+      holdMs: 0,
+      fingerDown: false,
+    },
+  );
+  await expect.poll(scrollTop, { timeout: 5000 }).toBe(0);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const expected = [before[2], before[0], before[1], ...before.slice(3)];
+  await expect.poll(() => shownReferences(page)).toEqual(expected);
+  await shot('delivery-reordered');
+
+  await page.reload();
+  await expect(page.getByText('Rezerve Edilebilir Siparişler')).toBeVisible();
+  await page.getByRole('button', { name: 'Aracımdakiler' }).click();
+  await expect(inCarCards(page).first()).toBeVisible();
+  expect(await shownReferences(page)).toEqual(expected);
+});
+
+test('an order delivered from the picking app raises the warning on the next reload', async ({
+  page,
+  control,
+  shot,
+}) => {
+  const order = await addInCar(control, { reference: '7006006' });
+  await openInCarTab(page);
+  await expect(card(page, '7006006')).toBeVisible();
+  await control.markDeliveredByPickingApp(order.id);
+
+  // Pull the list down to reload it.
+  const cdp = await page.context().newCDPSession(page);
+  const search = await centreOf(page.locator('.in-delivery-search'));
+  await touchDrag(cdp, search, { x: search.x, y: search.y + 300 }, { holdMs: 0, steps: 15 });
+
+  const warning = dialog(page);
+  await expect(warning).toContainText(
+    '7006006 numaralı sipariş Sorvani uygulamasından "Teslim Edildi" durumuna getirilmiştir. ' +
+      'Yöneticiniz ile iletişime geçiniz, bu siparişe manuel işlem yapmalı.',
+  );
+  await expect(warning).toContainText('Uyarı');
+  await shot('delivery-picking-app-warning');
+  await warning.getByRole('button', { name: 'Tamam' }).click();
+  await expect(page.locator('.dialog')).toHaveCount(0);
+  await expect(card(page, '7006006')).toHaveCount(0);
+});
