@@ -3,12 +3,18 @@ import type { ViewRef } from '../services/ui/Navigator';
 import { AlertDialog } from '../views/AlertDialog';
 import { AppColors } from '../views/colors';
 import { MCircularProgressIndicator } from '../views/MCircularProgressIndicator';
+import { MProgressDialog } from '../views/MProgressDialog';
 import { ProcessCompletedPage } from '../views/ProcessCompletedPage';
 import type { DialogViews, PageViews, SheetViews } from './_base/views';
 import { CancelOrderCustomDialog } from './delivery/dialog/CancelOrderCustomDialog';
 import { ChangePaymentCustomDialog } from './delivery/dialog/ChangePaymentCustomDialog';
 import { InDeliveryDialog } from './delivery/dialog/InDeliveryDialog';
 import { LandingPage } from './landing/LandingPage';
+import { OnBoardingScreen } from './landing/OnBoardingScreen';
+import { LoginPage } from './login/LoginPage';
+import { SecretCodeDialog } from './login/SecretCodeDialog';
+import { ServerChooserDialog } from './login/ServerChooserDialog';
+import { MainPage } from './main/MainPage';
 import { ConfirmAssignDialog } from './waiting/dialogs/ConfirmAssignDialog';
 import { CustomReservationAlertDialog } from './waiting/dialogs/CustomReservationAlertDialog';
 
@@ -20,6 +26,9 @@ const ProfilePage = lazy(() => import('./profile/ProfilePage'));
 const pages: Registry<PageViews> = {
   LandingPage,
   ProcessCompletedPage,
+  OnBoardingScreen,
+  LoginPage,
+  MainPage,
   ProfilePage,
 };
 
@@ -29,6 +38,9 @@ const dialogs: Registry<DialogViews> = {
   CustomReservationAlertDialog,
   CancelOrderCustomDialog,
   ChangePaymentCustomDialog,
+  MProgressDialog,
+  SecretCodeDialog,
+  ServerChooserDialog,
 };
 
 const sheets: Registry<SheetViews> = {

@@ -33,6 +33,24 @@ export interface AlertDialogProps {
   buttonsLayout: 'center' | 'spaceEvenly';
 }
 
+/** The hidden server chooser's access-code dialog. */
+export interface SecretCodeDialogProps {
+  onClose: () => void;
+  onConfirm: (code: string) => void;
+}
+
+/** The hidden server chooser: two fixed servers and a free address. */
+export interface ServerChooserDialogProps {
+  /** Empty when the app's own origin is the production server. */
+  productionServer: string;
+  testServer: string;
+  customServer: string;
+  onChooseProduction: () => void;
+  onChooseTest: () => void;
+  onClose: () => void;
+  onConfirmCustom: (address: string) => void;
+}
+
 /** Every page the navigator can show, with its parameters. */
 export interface PageViews {
   LandingPage: Record<string, never>;
@@ -40,6 +58,9 @@ export interface PageViews {
   ProfilePage: Record<string, never>;
   TakeDeliveryPage: TakeDeliveryPageProps;
   DispatchPage: DispatchPageProps;
+  OnBoardingScreen: Record<string, never>;
+  LoginPage: Record<string, never>;
+  MainPage: Record<string, never>;
 }
 
 /** Every dialog a state can open, with its parameters. */
@@ -51,6 +72,9 @@ export interface DialogViews {
   CustomTakeProductAlertDialog: CustomTakeProductAlertDialogProps;
   CancelOrderCustomDialog: CancelOrderCustomDialogProps;
   ChangePaymentCustomDialog: ChangePaymentCustomDialogProps;
+  MProgressDialog: Record<string, never>;
+  SecretCodeDialog: SecretCodeDialogProps;
+  ServerChooserDialog: ServerChooserDialogProps;
 }
 
 /** Every bottom sheet a state can open, with its parameters. */

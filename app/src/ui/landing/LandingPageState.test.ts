@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpApp, type TestApp } from '../../../test/harness';
+import { Constants } from '../../Constants';
+import { TrovellaApi } from '../../network/TrovellaApi';
+import { settings } from '../../settings';
+import { LoginHelper } from '../../utils/LoginHelper';
+import { locator } from '../../utils/ServiceLocator';
+import { SharedPrefHelper } from '../../utils/SharedPrefHelper';
+import { LandingPageState } from './LandingPageState';
+
+describe('LandingPageState', () => {
+  let app: TestApp;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    app = setUpApp();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  function start(): LandingPageState {
+    const state = new LandingPageState({});
+    state.initState();
+    return state;
+  }
+
+  it('runs its checks in order, then leaves after one second', async () => {
+    const calls: string[] = [];
+    const record =
+      <T>(name: string, answer: T) =>
+      async (): Promise<T> => {
+        calls.push(name);
+        return answer;
+      };
+    vi.spyOn(SharedPrefHelper, 'getCustomURL').mockImplementation(
+      record('getCustomURL', 'http://10.0.0.5:8080'),
+    );
+    vi.spyOn(SharedPrefHelper, 'isProfileSearchShowCaseDone').mockImplementation(
+      record('isProfileSearchShowCaseDone', true),
+    );
+    vi.spyOn(SharedPrefHelper, 'isInDeliveryShowCaseDone').mockImplementation(
+      record('isInDeliveryShowCaseDone', false),
+    );
+    vi.spyOn(LoginHelper.instance(), 'isLoggedIn').mockImplementation(async () => {
+      // The backend services exist by the time the session is asked.
+      calls.push(`isLoggedIn after ${locator.get(TrovellaApi).baseURL}`);
+      return true;
+    });
+
+    start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual([
+      'getCustomURL',
+      'isProfileSearchShowCaseDone',
+      'isInDeliveryShowCaseDone',
+      'isLoggedIn after http://10.0.0.5:8080',
+    ]);
+    expect(Constants.profileSearchShowCaseDone).toBe(true);
+    expect(Constants.inDeliveryShowCaseDone).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(999);
+    expect(app.screen.topPage()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(app.screen.topPage()).toMatchObject({ kind: 'pushReplacement', view: 'MainPage' });
+  });
+
+  it.each([
+    [true, 'MainPage'],
+    [false, 'OnBoardingScreen'],
+  ])('signed in %s: replaces itself with the %s', async (signedIn, view) => {
+    vi.spyOn(LoginHelper.instance(), 'isLoggedIn').mockResolvedValue(signedIn);
+    start();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.screen.all('pushReplacement').map((s) => s.view)).toEqual([view]);
+  });
+
+  it('uses the production server when no address is stored', async () => {
+    start();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(Constants.baseURL).toBe(settings.productionServer);
+    expect(locator.get(TrovellaApi).baseURL).toBe(settings.productionServer);
+  });
+
+  it('reaches onboarding when the store fails during the checks', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(SharedPrefHelper, 'isProfileSearchShowCaseDone').mockRejectedValue(
+      new Error('store is gone'),
+    );
+    start();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.screen.topPage()).toMatchObject({ view: 'OnBoardingScreen' });
+    // The services are registered all the same, so the login can reach the backend.
+    expect(locator.get(TrovellaApi).baseURL).toBe(settings.productionServer);
+  });
+});

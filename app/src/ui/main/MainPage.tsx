@@ -1,0 +1,88 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { person } from 'ionicons/icons';
+import { useState, type ComponentType } from 'react';
+import { Constants } from '../../Constants';
+import { ShowCaseTarget } from '../../views/ShowCaseTarget';
+import { useScreenState } from '../_base/useScreenState';
+import { InDeliveryPage } from '../delivery/InDeliveryPage';
+import { ReadyForPickupPage } from '../ready/ReadyForPickupPage';
+import { WaitingReviewListPage } from '../waiting/WaitingReviewListPage';
+import { DriverShowCaseHost } from './DriverShowCaseHost';
+import { MainBottomBar } from './MainBottomBar';
+import { MainPageState, PROFILE_SHOW_CASE_TEXT, SEARCH_SHOW_CASE_TEXT } from './MainPageState';
+import './main.css';
+
+const tabPages: ComponentType[] = [WaitingReviewListPage, ReadyForPickupPage, InDeliveryPage];
+
+/** The signed-in courier's screen: the three lists as tabs, kept alive side by side. */
+export function MainPage() {
+  const s = useScreenState((widget) => new MainPageState(widget), {});
+  const [showCaseHost] = useState(() => new DriverShowCaseHost(s));
+  s.myContext = s.showsTutorialHost ? showCaseHost : null;
+
+  const profileButton = (
+    <IonButton
+      className="main-page__profile"
+      aria-label="Hesabım"
+      title="Hesabım"
+      onClick={() => s.openProfile()}
+    >
+      <IonIcon slot="icon-only" icon={person} />
+    </IonButton>
+  );
+  const bottomBar = s.badger && (
+    <MainBottomBar
+      items={s.barItems}
+      currentIndex={s.currentIndex}
+      badger={s.badger}
+      onTap={(index) => s._pageChanged(index)}
+    />
+  );
+
+  return (
+    <>
+      <IonHeader className="ion-no-border main-page__header">
+        <IonToolbar color="primary">
+          <IonTitle className="main-page__title">{s.title}</IonTitle>
+          <IonButtons slot="end">
+            {s.marksFirstStageTargets ? (
+              <ShowCaseTarget
+                showCaseKey={Constants.profileShowCaseGlobalKey}
+                description={PROFILE_SHOW_CASE_TEXT}
+              >
+                {profileButton}
+              </ShowCaseTarget>
+            ) : (
+              profileButton
+            )}
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div className="main-page__body">
+        {tabPages.map((TabPage, index) => (
+          <section
+            key={index}
+            className={
+              index === s.currentIndex ? 'main-page__tab main-page__tab--current' : 'main-page__tab'
+            }
+            aria-hidden={index !== s.currentIndex}
+            inert={index !== s.currentIndex}
+          >
+            <TabPage />
+          </section>
+        ))}
+      </div>
+      {s.marksFirstStageTargets ? (
+        <ShowCaseTarget
+          showCaseKey={Constants.searchShowCaseGlobalKey}
+          description={SEARCH_SHOW_CASE_TEXT}
+          block
+        >
+          {bottomBar}
+        </ShowCaseTarget>
+      ) : (
+        bottomBar
+      )}
+    </>
+  );
+}
