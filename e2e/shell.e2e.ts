@@ -1,0 +1,224 @@
+import type { Page } from '@playwright/test';
+import { DEMO_COURIER, expect, openFresh, signIn, test } from './fixtures';
+
+const PROFILE_STEP = 'Profil sayfana giderek günlük';
+const BAR_STEP = 'Rezerve edilebilir siparişlerini';
+const IN_CAR_STEP = 'Aracındaki siparişleri kendin istediğin gibi rotalayabilmen';
+
+async function swipeToPage(page: Page, index: number): Promise<void> {
+  await page
+    .locator('.onboarding__pages')
+    .evaluate((el, i) => el.scrollTo({ left: el.clientWidth * i, behavior: 'instant' }), index);
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await openFresh(page);
+  await swipeToPage(page, 2);
+  await expect(page.getByRole('button', { name: 'Giriş Yap' })).toBeInViewport();
+}
+
+async function tapLogo(page: Page, times: number): Promise<void> {
+  const logo = page.getByRole('img', { name: 'Ferlino' });
+  for (let i = 0; i < times; i++) await logo.click();
+}
+
+test('a fresh install swipes through onboarding to the login', async ({ page, shot }) => {
+  await openFresh(page);
+  const dots = page.locator('.onboarding-dot');
+  await expect(dots).toHaveCount(3);
+  await expect(dots.nth(0)).toHaveClass(/onboarding-dot--current/);
+  await shot('shell-onboarding-1');
+
+  await swipeToPage(page, 1);
+  await expect(page.getByText('En Hızlı Olan Kazanır!')).toBeInViewport();
+  await expect(dots.nth(1)).toHaveClass(/onboarding-dot--current/);
+  await shot('shell-onboarding-2');
+
+  await swipeToPage(page, 2);
+  await expect(dots.nth(2)).toHaveClass(/onboarding-dot--current/);
+  await expect(page.getByLabel('Kullanıcı adı')).toBeVisible();
+  await expect(page.getByText('içeriği hakkında bilgi almak istiyorum.')).toBeVisible();
+  await shot('shell-login');
+
+  // Swiping back from the login to a picture closes the keyboard.
+  await page.getByLabel('Kullanıcı adı').focus();
+  await swipeToPage(page, 1);
+  await expect(dots.nth(1)).toHaveClass(/onboarding-dot--current/);
+  await expect(page.getByLabel('Kullanıcı adı')).not.toBeFocused();
+});
+
+test('the login validates only when pressed, and sends nothing invalid', async ({
+  page,
+  control,
+  shot,
+}) => {
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  await expect(page.getByText('Bu alan boş bırakılamaz')).toHaveCount(2);
+
+  await page.getByLabel('Kullanıcı adı').fill('kurye');
+  await page.getByLabel('Parola').fill(DEMO_COURIER.password);
+  // Typing alone does not validate again.
+  await expect(page.getByText('Bu alan boş bırakılamaz')).toHaveCount(2);
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  await expect(page.getByText('Kullanıcı adı çok kısa')).toBeVisible();
+  await expect(page.getByText('Bu alan boş bırakılamaz')).toHaveCount(0);
+  await shot('shell-login-too-short');
+  expect(await control.requests({ pathPrefix: '/api/v1/Account/Login' })).toHaveLength(0);
+});
+
+test('a wrong password shows the backend error in a toast', async ({ page, control, shot }) => {
+  await openLogin(page);
+  await page.getByLabel('Kullanıcı adı').fill(`  ${DEMO_COURIER.username} `);
+  await page.getByLabel('Parola').fill('Yanlis.Parola');
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  const toast = page.locator('.toast');
+  await expect(toast).toHaveText('Kullanıcı adı veya parola hatalı.');
+  await shot('shell-login-wrong-password');
+  const [login] = await control.requests({ pathPrefix: '/api/v1/Account/Login' });
+  expect(login.body).toMatchObject({ username: DEMO_COURIER.username });
+  // The inputs keep what was typed.
+  await expect(page.getByLabel('Parola')).toHaveValue('Yanlis.Parola');
+});
+
+test('a slow login loses its loading dialog after five seconds and goes on', async ({
+  page,
+  control,
+  shot,
+}) => {
+  await control.injectFault({ path: '/api/v1/Account/Login', kind: 'delay', delayMs: 6500 });
+  await openLogin(page);
+  await page.getByLabel('Kullanıcı adı').fill(DEMO_COURIER.username);
+  await page.getByLabel('Parola').fill(DEMO_COURIER.password);
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  const loading = page.getByText('Yükleniyor...');
+  await expect(loading).toBeVisible();
+  const shown = Date.now();
+  await page.waitForTimeout(300);
+  await shot('shell-login-loading');
+  await expect(loading).toHaveCount(0, { timeout: 8000 });
+  expect(Date.now() - shown).toBeGreaterThan(4000);
+  await expect(page.getByText('Rezerve Edilebilir Siparişler')).toBeVisible();
+});
+
+test('the demo courier signs in and meets the first tutorial', async ({ page, shot }) => {
+  await signIn(page);
+  const bubble = page.locator('.show-case-bubble');
+  await expect(bubble).toContainText(PROFILE_STEP);
+  await page.waitForTimeout(600); // the screen darkens
+  await shot('shell-main-tutorial-1');
+  await bubble.click();
+  await expect(bubble).toContainText(BAR_STEP);
+  await expect(page.locator('.driver-active-element')).toHaveAttribute('data-showcase', /search/);
+  await page.waitForTimeout(600); // the cut glides to the bar
+  await shot('shell-main-tutorial-2');
+  await page.mouse.click(200, 300);
+  await expect(bubble).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /Bekleyen/ })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+  await shot('shell-main');
+
+  // The main page is the only page: the onboarding with its login is gone.
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(page.locator('.onboarding')).toHaveCount(0);
+
+  // The in-car stage comes with the first visit of the third tab, once.
+  await page.getByRole('button', { name: /Aracımdakiler/ }).click();
+  await expect(page.getByText('Araçtaki Siparişler')).toBeVisible();
+  await expect(bubble).toContainText(IN_CAR_STEP);
+  await page.waitForTimeout(600);
+  await shot('shell-main-tutorial-in-car');
+  await bubble.click();
+  await expect(bubble).toHaveCount(0);
+  await page.getByRole('button', { name: /Bekleyen/ }).click();
+  await page.getByRole('button', { name: /Aracımdakiler/ }).click();
+  await page.waitForTimeout(500);
+  await expect(bubble).toHaveCount(0);
+});
+
+test('after a restart the main page follows the splash a second later', async ({ page }) => {
+  await signIn(page);
+  await page.locator('.show-case-bubble').click();
+  await page.locator('.show-case-bubble').click();
+  await expect(page.locator('.show-case-bubble')).toHaveCount(0);
+
+  const started = Date.now();
+  await page.reload();
+  await expect(page.locator('#splash, .landing-page__picture').first()).toBeVisible();
+  await expect(page.getByText('Rezerve Edilebilir Siparişler')).toBeVisible();
+  const elapsed = Date.now() - started;
+  expect(elapsed).toBeGreaterThanOrEqual(1000);
+  expect(elapsed).toBeLessThan(6000);
+  await expect(page.getByText('Koşmaya Hazır Ol')).toHaveCount(0);
+  // The tutorial was seen once and is not shown again.
+  await page.waitForTimeout(500);
+  await expect(page.locator('.show-case-bubble')).toHaveCount(0);
+});
+
+test('the hidden chooser stores an address that the next start uses', async ({
+  page,
+  sandbox,
+  control,
+  shot,
+}) => {
+  const custom = 'http://chooser.test:8080';
+  const seen: string[] = [];
+  await page.route(`${custom}/**`, async (route) => {
+    const request = route.request();
+    seen.push(`${request.method()} ${new URL(request.url()).pathname}`);
+    const cors = {
+      'access-control-allow-origin': '*',
+      'access-control-allow-headers': '*',
+      'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
+    };
+    if (request.method() === 'OPTIONS') {
+      await route.fulfill({ status: 204, headers: cors });
+      return;
+    }
+    const response = await route.fetch({ url: request.url().replace(custom, sandbox.url) });
+    await route.fulfill({ response, headers: { ...response.headers(), ...cors } });
+  });
+
+  await openLogin(page);
+  await tapLogo(page, 5);
+  await expect(page.getByText('Enter Secret Password')).toHaveCount(0);
+  await tapLogo(page, 1);
+  await expect(page.getByText('Enter Secret Password')).toBeVisible();
+  await page.getByPlaceholder('Secret').fill('yanlis');
+  await page.getByRole('button', { name: 'Tamam' }).click();
+  await expect(page.locator('.toast')).toHaveText('WRONG!');
+
+  await tapLogo(page, 6);
+  await page.getByPlaceholder('Secret').fill('kuryesec');
+  await shot('shell-chooser-code');
+  await page.getByRole('button', { name: 'Tamam' }).click();
+  await expect(page.getByText('Choose URL')).toBeVisible();
+  await expect(page.getByRole('radio', { name: sandbox.url })).toBeVisible();
+  const input = page.getByPlaceholder('Custom URL');
+  await expect(input).toHaveValue('http://192.168.1.20:8080');
+  await shot('shell-chooser');
+  await input.fill(`${custom}/`);
+  await page.getByRole('button', { name: 'Tamam' }).click();
+  await expect(page.locator('.toast')).toHaveText('Restart the app now');
+  await expect(page.getByText('Choose URL')).toHaveCount(0);
+
+  // This run keeps its server.
+  await control.clearRequests();
+  await page.getByLabel('Kullanıcı adı').fill(DEMO_COURIER.username);
+  await page.getByLabel('Parola').fill('Yanlis.Parola');
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  await expect(page.locator('.toast')).toHaveText('Kullanıcı adı veya parola hatalı.');
+  expect(await control.requests({ pathPrefix: '/api/v1/Account/Login' })).toHaveLength(1);
+  expect(seen).toEqual([]);
+
+  // The next start talks to the stored address.
+  await page.reload();
+  await openLogin(page);
+  await page.getByLabel('Kullanıcı adı').fill(DEMO_COURIER.username);
+  await page.getByLabel('Parola').fill(DEMO_COURIER.password);
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  await expect(page.getByText('Rezerve Edilebilir Siparişler')).toBeVisible();
+  expect(seen).toContain('POST /api/v1/Account/Login');
+});
