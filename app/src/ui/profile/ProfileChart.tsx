@@ -68,8 +68,9 @@ function config({ entries, label, tooltip }: Props): ChartConfiguration<'bar', n
           beginAtZero: true,
           grid: { color: 'rgba(255, 255, 255, 0.08)' },
           border: { display: false },
+          // At least the reserved 14 for the labels plus their margin; wider labels still fit.
           afterFit: (scale) => {
-            scale.width = 14 + 10;
+            scale.width = Math.max(scale.width, 14 + 10);
           },
           ticks: {
             precision: 0,

@@ -77,7 +77,13 @@ function OptionsButton({ state }: { state: OrderItemState }) {
 function OrderItemCard(props: OrderItemProps) {
   const s = useScreenState((widget) => new OrderItemState(widget), props);
   return (
-    <article className="order-item">
+    <article
+      className={
+        s.showsDispatchIcon || s.carriesTutorialTarget
+          ? 'order-item order-item--tall-corner'
+          : 'order-item'
+      }
+    >
       <header className="order-item__header">
         <img className="order-item__bag" src={`${ICONS}full_bag.png`} alt="" />
         <div className="order-item__title">

@@ -1,0 +1,188 @@
+import type { Page } from '@playwright/test';
+import { DEMO_COURIER, expect, signIn, test } from './fixtures';
+
+const REFERENCE = '99001234';
+
+/** The first tutorial stage covers the screen after a first sign-in; two taps end it. */
+async function signInPastTutorial(page: Page): Promise<void> {
+  await signIn(page);
+  const bubble = page.locator('.show-case-bubble');
+  await bubble.click();
+  await bubble.click();
+  await expect(bubble).toHaveCount(0);
+}
+
+/** The reservable list; the other two tabs stay mounted beside it. */
+function list(page: Page) {
+  return page.locator('.waiting-page');
+}
+
+function tab(page: Page, label: string) {
+  return page.locator('.bottom-bar__item', { hasText: label });
+}
+
+async function badgeOf(page: Page, label: string): Promise<number> {
+  const name = (await tab(page, label).getAttribute('aria-label')) ?? '';
+  const count = /, (\d+)$/.exec(name);
+  return count ? Number(count[1]) : 0;
+}
+
+/** A finger pulling the list down from its top, as pull-to-refresh needs. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = (await page.locator('.waiting-page').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + step * 25 }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.beforeEach(async ({ control }) => {
+  await control.addOrder({
+    reference: REFERENCE,
+    clientKey: 'tazemarket',
+    deliveryAt: '9:00-10:00',
+    shopName: 'Tazemarket Moda',
+    district: 'Kadıköy',
+    bagCount: 3,
+    total: 125,
+    paymentMethod: 'Kapıda Nakit',
+    stage: 'available',
+  });
+});
+
+test('the courier finds an order by its number and reserves it', async ({
+  page,
+  control,
+  shot,
+}) => {
+  await signInPastTutorial(page);
+  const groups = list(page).locator('.order-group');
+  await expect(groups.first()).toBeVisible();
+  await expect(list(page).getByText('Saat:').first()).toBeVisible();
+  await shot('waiting-groups');
+
+  const waiting = await badgeOf(page, 'Bekleyen');
+  const ready = await badgeOf(page, 'Alınacaklar');
+  expect(waiting).toBeGreaterThan(1);
+
+  // Open the group of the new order.
+  const group = groups.filter({ hasText: 'Tazemarket' }).filter({ hasText: '9:00-10:00' });
+  await expect(group.locator('.order-group__count')).toHaveText(/^\d+ Hazır Sipariş$/);
+  await group.locator('.order-group__header').click();
+  await expect(group.getByText(` #${REFERENCE}`)).toBeVisible();
+  await shot('waiting-group-open');
+
+  await list(page).getByLabel('Sipariş Numarası Ara').click();
+  await list(page)
+    .getByLabel('Sipariş Numarası Ara')
+    .fill(`#${REFERENCE.slice(2)} `);
+  // One group with the one order; a group found by search opens like any other.
+  await expect(list(page).locator('.order-group')).toHaveCount(1);
+  await expect(list(page).getByRole('button', { name: 'Aramayı temizle' })).toBeVisible();
+  await list(page).locator('.order-group__header').click();
+  await expect(list(page).locator('.order-item')).toHaveCount(1);
+  const card = list(page).locator('.order-item');
+  await expect(card).toContainText('Mağaza : Tazemarket Moda');
+  await expect(card).toContainText('Kapıda Nakit');
+  await shot('waiting-search');
+
+  await card.getByRole('button', { name: 'Siparişi Rezerve Et' }).click();
+  const question = page.locator('.confirm-assign');
+  await expect(question).toContainText(`Sipariş #${REFERENCE}`);
+  await expect(question).toContainText('Paket Sayısı : 3');
+  await expect(question).toContainText('Sipariş Tutarı : 125.0 TL');
+  await page.waitForTimeout(300); // the dialog settles
+  await shot('waiting-confirm');
+  // Not closed by a tap outside.
+  await page.mouse.click(10, 10);
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: 'Rezerve Et' }).click();
+
+  const limit = page.locator('.alert-dialog', { hasText: 'Anladım' });
+  await expect(limit.locator('.alert-dialog__title')).toHaveText('30:00');
+  await expect(limit).toContainText(
+    `#${REFERENCE} numaralı siparişi 30 dakika içinde marketten teslim almalısın.30 dakika içinde teslim almadığın siparişler rezervasyondan düşer.`,
+  );
+  await page.waitForTimeout(300); // the dialog settles
+  await shot('waiting-time-limit');
+  await limit.getByRole('button', { name: 'Anladım' }).click();
+
+  await expect(page.locator('.dialog')).toHaveCount(0);
+  await expect(tab(page, 'Bekleyen')).toHaveAttribute('aria-label', `Bekleyen, ${waiting - 1}`);
+  await expect(tab(page, 'Alınacaklar')).toHaveAttribute('aria-label', `Alınacaklar, ${ready + 1}`);
+  // The reload cleared the search; the order is no longer offered.
+  await expect(list(page).getByLabel('Sipariş Numarası Ara')).toHaveValue('');
+  await expect(list(page).getByText(` #${REFERENCE}`)).toHaveCount(0);
+  await shot('waiting-after-reservation');
+
+  const [assign] = await control.requests({ method: 'PUT', pathPrefix: '/api/v1/Orders/' });
+  expect(assign.path).toMatch(/\/Assign$/);
+  expect(assign.body).toMatchObject({
+    clientKey: 'tazemarket',
+    latitude: 41.0369,
+    longitude: 28.985,
+  });
+  const events = await control.analyticsEvents();
+  expect(events.filter((e) => e.name === 'assign')).toHaveLength(1);
+});
+
+test('without the location permission the reservation sends nothing', async ({
+  page,
+  context,
+  control,
+  shot,
+}) => {
+  await signInPastTutorial(page);
+  await context.clearPermissions();
+  await list(page).getByLabel('Sipariş Numarası Ara').click();
+  await list(page).getByLabel('Sipariş Numarası Ara').fill(REFERENCE);
+  await list(page).locator('.order-group__header').click();
+  await list(page).getByRole('button', { name: 'Siparişi Rezerve Et' }).click();
+  await page.locator('.confirm-assign').getByRole('button', { name: 'Rezerve Et' }).click();
+  await page.getByRole('button', { name: 'Anladım' }).click();
+
+  const prompt = page.locator('.alert-dialog', { hasText: 'Konum servisi' });
+  await expect(prompt).toContainText(
+    'Uygulama ayarlarından konum servisi kullanılmasına izin vermeniz gerekmektedir!',
+  );
+  await page.waitForTimeout(300); // the dialog settles
+  await shot('waiting-location-denied');
+  await prompt.getByRole('button', { name: 'Kapat' }).click();
+  await expect(page.locator('.dialog')).toHaveCount(0);
+  // The list is back, unchanged.
+  await expect(list(page).getByText(` #${REFERENCE}`)).toBeVisible();
+  expect(await control.requests({ method: 'PUT', pathPrefix: '/api/v1/Orders/' })).toEqual([]);
+});
+
+test('a revoked session ends on the next pull-to-refresh, and signing in again works', async ({
+  page,
+  control,
+  shot,
+}) => {
+  await signInPastTutorial(page);
+  await expect(list(page).locator('.order-group').first()).toBeVisible();
+  expect(await control.revokeSessions(DEMO_COURIER.username)).toBeGreaterThan(0);
+
+  await pullToRefresh(page);
+  await expect(page.getByText('Koşmaya Hazır Ol')).toBeVisible();
+  await shot('waiting-session-ended');
+  const available = await control.requests({ pathPrefix: '/api/v1/Orders/Available' });
+  expect(available.at(-1)?.statusCode).toBe(401);
+
+  const onboarding = page.locator('.onboarding__pages');
+  await onboarding.evaluate((el) => el.scrollTo({ left: el.clientWidth * 2, behavior: 'instant' }));
+  await page.getByLabel('Kullanıcı adı').fill(DEMO_COURIER.username);
+  await page.getByLabel('Parola').fill(DEMO_COURIER.password);
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  await expect(page.getByText('Rezerve Edilebilir Siparişler')).toBeVisible();
+  await expect(list(page).locator('.order-group').first()).toBeVisible();
+});
