@@ -4,6 +4,7 @@ import { memo, useCallback, useRef, useSyncExternalStore } from 'react';
 import { Constants } from '../../Constants';
 import { useScreenState } from '../../ui/_base/useScreenState';
 import { ImageText } from '../ImageText';
+import { ShowCaseTarget } from '../ShowCaseTarget';
 import { OrderOptionsMenu } from './OrderOptionsMenu';
 import {
   DROP_ORDER_MENU_VALUE,
@@ -54,14 +55,17 @@ function OptionsButton({ state }: { state: OrderItemState }) {
         </button>
       )}
       {state.carriesTutorialTarget && (
-        <span
-          id={Constants.inDeliveryShowCaseGlobalKey.id}
-          className="order-item__tutorial-target"
-          data-showcase={Constants.inDeliveryShowCaseGlobalKey.id}
-          data-showcase-description={IN_DELIVERY_TUTORIAL_TEXT}
+        <ShowCaseTarget
+          showCaseKey={Constants.inDeliveryShowCaseGlobalKey}
+          description={IN_DELIVERY_TUTORIAL_TEXT}
         >
-          <IonIcon icon={handLeftOutline} aria-hidden="true" />
-        </span>
+          <span
+            id={Constants.inDeliveryShowCaseGlobalKey.id}
+            className="order-item__tutorial-target"
+          >
+            <IonIcon icon={handLeftOutline} aria-hidden="true" />
+          </span>
+        </ShowCaseTarget>
       )}
       {state.isMenuOpen && (
         <OrderOptionsMenu
