@@ -75,6 +75,8 @@ export class InDeliveryPageState extends InDeliveryActions<Record<string, never>
     this.checkSetState(() => {
       this._isSearching = false;
       this._isLoading = true;
+      // The field is drawn anew after the load, without the focus.
+      this.searchHasFocus = false;
     });
     const result = await this.orderService.orders(IN_CAR_STATUS);
     this._isLoading = false;
