@@ -15,7 +15,7 @@ export function ImageText({ icon, label, value, isHighlighted }: Props) {
         aria-hidden="true"
         style={{ maskImage: `url(${icon})`, WebkitMaskImage: `url(${icon})` }}
       />
-      <span className="image-text__label">{label}</span>
+      {label !== '' && <span className="image-text__label">{label}</span>}
       {value !== '' && (
         <span
           className={
