@@ -17,6 +17,8 @@ import '@fontsource/quicksand/700.css';
 import './theme/variables.css';
 import './theme/app.css';
 
+// Every module of the first bundle has run by now; the benchmark reads this mark.
+performance.mark('ferlino-app-start');
 setupIonicReact({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: true });
 const screen = new OverlayStore(screenFrame.size, () => {
   (document.activeElement as HTMLElement | null)?.blur?.();
