@@ -6,6 +6,10 @@ import { MCircularProgressIndicator } from '../views/MCircularProgressIndicator'
 import { MProgressDialog } from '../views/MProgressDialog';
 import { ProcessCompletedPage } from '../views/ProcessCompletedPage';
 import type { DialogViews, PageViews, SheetViews } from './_base/views';
+import { CustomTakeProductAlertDialog } from './delivery/CustomTakeProductAlertDialog';
+import { ClientKeyRefDialog } from './delivery/dialog/ClientKeyRefDialog';
+import { TakeDeliveryPage } from './delivery/TakeDeliveryPage';
+import { EnterBarcodeOptionsSheet } from './ready/EnterBarcodeOptionsSheet';
 import { CancelOrderCustomDialog } from './delivery/dialog/CancelOrderCustomDialog';
 import { ChangePaymentCustomDialog } from './delivery/dialog/ChangePaymentCustomDialog';
 import { InDeliveryDialog } from './delivery/dialog/InDeliveryDialog';
@@ -20,12 +24,18 @@ import { CustomReservationAlertDialog } from './waiting/dialogs/CustomReservatio
 
 type Registry<M> = { [K in keyof M]: ComponentType<M[K]> };
 
+const DispatchPage = lazy(() => import('./delivery/DispatchPage'));
+// The camera reader brings its decoder and the decoder's WebAssembly with it.
+const QrReaderSheet = lazy(() => import('./ready/QrReaderSheet'));
+
 const ProfilePage = lazy(() => import('./profile/ProfilePage'));
 
 // Pages that a courier may never open load with their first use.
 const pages: Registry<PageViews> = {
   LandingPage,
   ProcessCompletedPage,
+  TakeDeliveryPage,
+  DispatchPage,
   OnBoardingScreen,
   LoginPage,
   MainPage,
@@ -34,6 +44,8 @@ const pages: Registry<PageViews> = {
 
 const dialogs: Registry<DialogViews> = {
   AlertDialog,
+  ClientKeyRefDialog,
+  CustomTakeProductAlertDialog,
   ConfirmAssignDialog,
   CustomReservationAlertDialog,
   CancelOrderCustomDialog,
@@ -44,6 +56,9 @@ const dialogs: Registry<DialogViews> = {
 };
 
 const sheets: Registry<SheetViews> = {
+  EnterBarcodeOptionsSheet,
+  QrReaderSheet,
+
   InDeliveryDialog,
 };
 

@@ -13,8 +13,9 @@ export class QrReaderController {
     onText: (text: string) => void,
     options: QrReaderOptions,
   ): Promise<void> {
-    await this.stop();
-    const generation = this.generation;
+    // Taken before any wait, so that a stop from now on cancels this start.
+    const generation = ++this.generation;
+    await this.release();
     const { createQrReader } = await import('./createQrReader');
     const reader = await createQrReader();
     // A stop that came while the reader was loading wins: the camera is not opened at all.
@@ -32,6 +33,10 @@ export class QrReaderController {
 
   async stop(): Promise<void> {
     this.generation++;
+    await this.release();
+  }
+
+  private async release(): Promise<void> {
     const reader = this.reader;
     this.reader = null;
     await reader?.stop();

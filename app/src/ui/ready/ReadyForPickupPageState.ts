@@ -69,6 +69,10 @@ export class ReadyForPickupPageState extends BaseState {
   private qrSheet: OverlayHandle | null = null;
   private readonly endedReservations = new Set<string>();
 
+  /** Stable actions for the memoised rows. */
+  readonly onOrderClicked = (order: Order): void => this._buildEnterBarcodeOptions(order);
+  readonly onDropOrderClicked = (order: Order): void => void this._dropOrder(order);
+
   private get orderService(): OrderService {
     return locator.get(OrderService);
   }

@@ -1,0 +1,377 @@
+import type { Locator, Page } from '@playwright/test';
+import QRCode from 'qrcode';
+import { expect, signIn, test } from './fixtures';
+
+const CHECK_NUMBER = 'Sipariş numarasını kontrol ediniz.';
+
+/**
+ * Feeds the camera with a canvas: a grey table, and on it the QR code that `__showQr` puts
+ * there. With `deny`, the camera is refused as a courier who says no would refuse it.
+ */
+async function fakeCamera(page: Page, options: { deny?: boolean } = {}): Promise<void> {
+  await page.addInitScript(({ deny }) => {
+    const w = window as unknown as Record<string, unknown>;
+    const canvas = document.createElement('canvas');
+    canvas.width = 360;
+    canvas.height = 640;
+    const context = canvas.getContext('2d')!;
+    let image: HTMLImageElement | null = null;
+    const draw = () => {
+      context.fillStyle = '#8d9aa5';
+      context.fillRect(0, 0, canvas.width, canvas.height);
+      if (image) context.drawImage(image, 70, 210, 220, 220);
+    };
+    w.__clearQr = () => {
+      image = null;
+      draw();
+    };
+    w.__showQr = (url: string) =>
+      new Promise<void>((resolve) => {
+        const next = new Image();
+        next.onload = () => {
+          image = next;
+          draw();
+          resolve();
+        };
+        next.src = url;
+      });
+    setInterval(draw, 100);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      w.__cameraConstraints = constraints;
+      w.__cameraOpened = ((w.__cameraOpened as number | undefined) ?? 0) + 1;
+      if (deny) throw new DOMException('Permission denied', 'NotAllowedError');
+      draw();
+      const stream = canvas.captureStream(15);
+      for (const track of stream.getTracks()) {
+        const stop = track.stop.bind(track);
+        track.stop = () => {
+          w.__cameraStopped = ((w.__cameraStopped as number | undefined) ?? 0) + 1;
+          stop();
+        };
+      }
+      return stream;
+    };
+  }, options);
+}
+
+async function showQr(page: Page, text: string): Promise<void> {
+  const url = await QRCode.toDataURL(text, { margin: 2, width: 220 });
+  await page.evaluate(
+    (u) => (window as unknown as { __showQr(u: string): Promise<void> }).__showQr(u),
+    url,
+  );
+}
+
+/** Lets nothing leave for anywhere but the sandbox; answers what was refused. */
+async function closeNetwork(page: Page, origin: string): Promise<string[]> {
+  const refused: string[] = [];
+  await page.route('**/*', (route) => {
+    const url = route.request().url();
+    if (url.startsWith(origin)) return route.continue();
+    refused.push(url);
+    return route.abort();
+  });
+  return refused;
+}
+
+async function skipTutorial(page: Page): Promise<void> {
+  const bubble = page.locator('.show-case-bubble');
+  while ((await bubble.count()) > 0) {
+    await bubble.first().click();
+    await page.waitForTimeout(300);
+  }
+}
+
+async function openReadyTab(page: Page): Promise<void> {
+  await signIn(page);
+  await expect(page.locator('.show-case-bubble')).toBeVisible();
+  await skipTutorial(page);
+  await page.locator('.bottom-bar__item', { hasText: 'Alınacaklar' }).click();
+  await expect(page.getByText('Marketten Alınacak Siparişler')).toBeVisible();
+}
+
+function card(page: Page, reference: string): Locator {
+  return page.locator('.main-page__tab--current .order-item', { hasText: `#${reference}` });
+}
+
+async function startPickup(page: Page, reference: string, entry: RegExp): Promise<void> {
+  await card(page, reference).getByRole('button', { name: 'Siparişi Araca Al' }).click();
+  await expect(page.getByText('Sipariş ekleme yöntemi seçiniz')).toBeVisible();
+  await page.getByRole('button', { name: entry }).click();
+}
+
+/** Overlays and pages glide in; a picture waits until they stand still. */
+function settled(page: Page, save: (name: string) => Promise<void>) {
+  return async (name: string) => {
+    await page.waitForTimeout(450);
+    await save(name);
+  };
+}
+
+function tabBadge(page: Page, label: string): Locator {
+  return page.locator('.bottom-bar__item', { hasText: label }).locator('.bottom-bar__badge');
+}
+
+test('a reserved order is proved by its QR code, read by our own decoder offline', async ({
+  page,
+  control,
+  sandbox,
+  shot: save,
+}) => {
+  const shot = settled(page, save);
+  const mine = await control.addOrder({
+    stage: 'reserved',
+    owner: 'demo.kurye',
+    reference: '77001234',
+  });
+  const other = await control.addOrder({
+    stage: 'reserved',
+    owner: 'demo.kurye',
+    reference: '88005678',
+  });
+  const refused = await closeNetwork(page, sandbox.url);
+  const wasm: string[] = [];
+  page.on('requestfinished', (request) => {
+    if (request.url().endsWith('.wasm')) wasm.push(request.url());
+  });
+  await fakeCamera(page);
+  await openReadyTab(page);
+  await expect(card(page, mine.reference)).toBeVisible();
+  await shot('pickup-ready-list');
+
+  await card(page, mine.reference).getByRole('button', { name: 'Siparişi Araca Al' }).click();
+  await expect(page.getByText('Sipariş ekleme yöntemi seçiniz')).toBeVisible();
+  await shot('pickup-add-order-sheet');
+  // The reader's code and its WebAssembly come only now.
+  expect(wasm).toEqual([]);
+  await page.getByRole('button', { name: 'Sipariş QR Kodunu Okut' }).click();
+
+  const reader = page.getByLabel('Sipariş QR kodu okuyucu');
+  await expect(reader.locator('video')).toBeVisible();
+  await expect
+    .poll(() => reader.locator('video').evaluate((v: HTMLVideoElement) => v.readyState))
+    .toBeGreaterThan(1);
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { __cameraConstraints: unknown }).__cameraConstraints,
+    ),
+  ).toMatchObject({
+    video: { facingMode: { ideal: 'environment' } },
+  });
+  await shot('pickup-qr-reader');
+
+  // Another reserved order's code is refused, even though it is on the list too.
+  await showQr(page, `TRV:${other.reference}:1`);
+  await expect(page.locator('.toast')).toHaveText(CHECK_NUMBER);
+  await expect(reader).toHaveCount(0);
+  await shot('pickup-qr-refused');
+  expect(
+    await page.evaluate(() => (window as unknown as { __cameraStopped?: number }).__cameraStopped),
+  ).toBe(1);
+  await page.evaluate(() => (window as unknown as { __clearQr(): void }).__clearQr());
+
+  await card(page, mine.reference).getByRole('button', { name: 'Siparişi Araca Al' }).click();
+  await page.getByRole('button', { name: 'Sipariş QR Kodunu Okut' }).click();
+  await expect(reader.locator('video')).toBeVisible();
+  await showQr(page, `TRV:${mine.reference}:2026`);
+  await expect(page.locator('.take-delivery__title')).toHaveText(mine.reference);
+  await expect(reader).toHaveCount(0);
+
+  expect(wasm).toHaveLength(1);
+  expect(wasm[0].startsWith(sandbox.url)).toBe(true);
+  expect(refused).toEqual([]);
+});
+
+test('a refused camera closes the reader and points to typing the number', async ({
+  page,
+  control,
+  shot: save,
+}) => {
+  const shot = settled(page, save);
+  const order = await control.addOrder({
+    stage: 'reserved',
+    owner: 'demo.kurye',
+    reference: '77001234',
+  });
+  await fakeCamera(page, { deny: true });
+  await openReadyTab(page);
+  await startPickup(page, order.reference, /QR Kodunu Okut/);
+  await expect(page.locator('.toast')).toHaveText(
+    'Kamera izni verilmedi. Sipariş numarasını elle girebilirsin.',
+  );
+  await expect(page.getByLabel('Sipariş QR kodu okuyucu')).toHaveCount(0);
+  await shot('pickup-camera-denied');
+});
+
+test('the last four digits prove an order; cold and fragile prompts; the order moves to the car', async ({
+  page,
+  control,
+  shot: save,
+}) => {
+  const shot = settled(page, save);
+  const order = await control.addOrder({
+    stage: 'reserved',
+    owner: 'demo.kurye',
+    reference: '55503456',
+    hasColdProduct: true,
+    hasFragileProduct: true,
+    bagCount: 3,
+    isDispatchAvailable: true,
+    invoiceNoteViewModel: [
+      {
+        nameSurname: 'Gökçe Aydın',
+        note: 'Yumurtalar ayrı poşette, dikkatli taşıyın.',
+        createdAt: '2026-03-05T07:15:00Z',
+      },
+    ],
+  });
+  await openReadyTab(page);
+  const carBadge = await tabBadge(page, 'Aracımdakiler').textContent();
+
+  await startPickup(page, order.reference, /Elle Gir/);
+  const field = page.getByLabel('Sipariş numarası', { exact: true });
+  await expect(field).toBeFocused();
+  await field.pressSequentially('34a5');
+  await expect(field).toHaveValue('345');
+  await expect(page.getByText('3/13')).toBeVisible();
+  await page.getByRole('button', { name: 'Tamam' }).click();
+  await expect(field).toBeVisible();
+  await field.focus();
+  await field.press('End');
+  await field.pressSequentially('6');
+  await expect(field).toHaveValue('3456');
+  await shot('pickup-typed-number');
+  await page.getByRole('button', { name: 'Tamam' }).click();
+
+  await expect(page.locator('.take-delivery__title')).toHaveText(order.reference);
+  await expect(page.getByText('Sorvani Notu')).toBeVisible();
+  await expect(page.getByText('05.03.2026 - 10:15 - Perşembe')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Var' })).toHaveCount(2);
+  await shot('pickup-take-delivery');
+
+  const count = page.getByLabel('Teslim alınan poşet sayısı');
+  await expect(count).toHaveValue('3');
+  await page.getByRole('button', { name: 'Bir artır' }).click();
+  await expect(count).toHaveValue('4');
+  await page.locator('.take-delivery__body').evaluate((el) => el.scrollIntoView({ block: 'end' }));
+  await shot('pickup-take-delivery-bags');
+
+  await page.getByRole('button', { name: 'Teslim Al' }).click();
+  const prompt = page.locator('.dialog');
+  await expect(prompt).toContainText('Siparişinde hassas ürün var ürünleri aldın mı?');
+  await shot('pickup-fragile-prompt');
+  // Not dismissible by a tap outside.
+  await page.mouse.click(20, 60);
+  await expect(prompt).toContainText('hassas ürün');
+  await prompt.getByRole('button', { name: 'Aldım' }).click();
+  await expect(prompt).toContainText('Siparişinde soğuk ürün var ürünleri aldın mı?');
+  await shot('pickup-cold-prompt');
+  await prompt.getByRole('button', { name: 'Aldım' }).click();
+
+  await expect(page.locator('.take-delivery__title')).toHaveCount(0);
+  await expect(card(page, order.reference)).toHaveCount(0);
+  await expect(tabBadge(page, 'Aracımdakiler')).toHaveText(String(Number(carBadge) + 1));
+  await shot('pickup-after');
+  await expect.poll(async () => (await control.order(order.id)).stage).toBe('inCar');
+  const picked = await control.order(order.id);
+  expect(picked.packageCount).toBe(4);
+  expect(picked.ettnNumber).not.toBeNull();
+  const events = (await control.analyticsEvents()).map((e) => e.name);
+  expect(events).toEqual(expect.arrayContaining(['pick_up', 'dispatch_bill']));
+});
+
+test('a dispatch note renders whole in a sandboxed frame that cannot reach the app', async ({
+  page,
+  control,
+  shot: save,
+}) => {
+  const shot = settled(page, save);
+  const order = await control.addOrder({
+    stage: 'inCar',
+    owner: 'demo.kurye',
+    reference: '66601234',
+    ettnNumber: 'f3a1c2d4-0001-4e5f-9a8b-7c6d5e4f3a2b',
+  });
+  await signIn(page);
+  await expect(page.locator('.show-case-bubble')).toBeVisible();
+  await skipTutorial(page);
+  await page.locator('.bottom-bar__item', { hasText: 'Aracımdakiler' }).click();
+  await page.waitForTimeout(500);
+  await skipTutorial(page);
+  const openNote = () =>
+    card(page, order.reference).getByRole('button', { name: 'e-İrsaliye' }).click();
+  const frame = page.frameLocator('iframe[title="E-İrsaliye"]');
+
+  // The sandbox's own note: Turkish letters, "#" and "%" all arrive, to its last line.
+  await openNote();
+  await expect(page.locator('.dispatch-page__title')).toHaveText('E-İrsaliye');
+  await expect(frame.getByText(`Sevk irsaliyesi — sipariş #${order.reference}`)).toBeVisible();
+  await expect(frame.getByText('(KDV %1 dahil)')).toBeVisible();
+  await expect(frame.getByText('Güzel günler dileriz!')).toBeAttached();
+  await shot('pickup-dispatch-sandbox-note');
+  await page.getByRole('button', { name: 'Kapat' }).click();
+  await expect(page.locator('.dispatch-page__title')).toHaveCount(0);
+
+  // A note with a script of its own: it runs, but reaches neither the storage nor the app.
+  const note = `<!DOCTYPE html><html lang="tr"><head><meta charset="utf-8"><title>E-İrsaliye</title></head>
+<body style="font-family:sans-serif">
+<h1>E-İRSALİYE #${order.reference}</h1>
+<p id="letters">çğıöşü ÇĞİÖŞÜ — KDV %1 dahil, %50 indirim #kampanya</p>
+<p id="storage">…</p>
+<script>
+  let seen;
+  try { seen = 'okundu:' + localStorage.length; } catch (e) { seen = 'erişilemedi'; }
+  let parentSeen;
+  try { parentSeen = 'okundu:' + parent.document.title; } catch (e) { parentSeen = 'erişilemedi'; }
+  document.getElementById('storage').textContent = 'depo ' + seen + ', uygulama ' + parentSeen;
+</script>
+<p id="end">SON %100 #bitti</p>
+</body></html>`;
+  await page.route(`**/api/v1/Orders/${order.id}/Dispatch`, (route) =>
+    route.request().method() === 'GET'
+      ? route.fulfill({
+          contentType: 'application/json; charset=utf-8',
+          body: JSON.stringify({
+            success: true,
+            errors: [],
+            warnings: [],
+            messages: [],
+            data: note,
+          }),
+        })
+      : route.continue(),
+  );
+  await openNote();
+  await expect(frame.locator('#letters')).toHaveText(
+    'çğıöşü ÇĞİÖŞÜ — KDV %1 dahil, %50 indirim #kampanya',
+  );
+  await expect(frame.locator('#end')).toHaveText('SON %100 #bitti');
+  await expect(frame.locator('#storage')).toHaveText('depo erişilemedi, uygulama erişilemedi');
+  await expect(page.locator('iframe[title="E-İrsaliye"]')).toHaveAttribute(
+    'sandbox',
+    'allow-scripts',
+  );
+  await shot('pickup-dispatch-note');
+});
+
+test('"Atamayı Kaldır" gives the reservation back at once', async ({
+  page,
+  control,
+  shot: save,
+}) => {
+  const shot = settled(page, save);
+  const order = await control.addOrder({
+    stage: 'reserved',
+    owner: 'demo.kurye',
+    reference: '44401234',
+  });
+  await openReadyTab(page);
+  const readyBadge = Number(await tabBadge(page, 'Alınacaklar').textContent());
+  await card(page, order.reference).getByRole('button', { name: 'Sipariş seçenekleri' }).click();
+  await shot('pickup-drop-menu');
+  await page.getByText('Atamayı Kaldır').click();
+  await expect(card(page, order.reference)).toHaveCount(0);
+  await expect(tabBadge(page, 'Alınacaklar')).toHaveText(String(readyBadge - 1));
+  expect((await control.order(order.id)).stage).toBe('available');
+  expect((await control.analyticsEvents()).map((e) => e.name)).toContain('drop_assign');
+});
