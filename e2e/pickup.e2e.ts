@@ -130,10 +130,10 @@ test('a reserved order is proved by its QR code, read by our own decoder offline
     reference: '88005678',
   });
   const refused = await closeNetwork(page, sandbox.url);
-  const wasm: string[] = [];
-  page.on('requestfinished', (request) => {
-    if (request.url().endsWith('.wasm')) wasm.push(request.url());
-  });
+  const loaded: string[] = [];
+  page.on('requestfinished', (request) => loaded.push(request.url()));
+  const readerCode = () => loaded.filter((url) => /QrReaderSheet|WebQrReader|ponyfill/.test(url));
+  const wasm = () => loaded.filter((url) => url.endsWith('.wasm'));
   await fakeCamera(page);
   await openReadyTab(page);
   await expect(card(page, mine.reference)).toBeVisible();
@@ -143,7 +143,7 @@ test('a reserved order is proved by its QR code, read by our own decoder offline
   await expect(page.getByText('Sipariş ekleme yöntemi seçiniz')).toBeVisible();
   await shot('pickup-add-order-sheet');
   // The reader's code and its WebAssembly come only now.
-  expect(wasm).toEqual([]);
+  expect([...readerCode(), ...wasm()]).toEqual([]);
   await page.getByRole('button', { name: 'Sipariş QR Kodunu Okut' }).click();
 
   const reader = page.getByLabel('Sipariş QR kodu okuyucu');
@@ -177,8 +177,9 @@ test('a reserved order is proved by its QR code, read by our own decoder offline
   await expect(page.locator('.take-delivery__title')).toHaveText(mine.reference);
   await expect(reader).toHaveCount(0);
 
-  expect(wasm).toHaveLength(1);
-  expect(wasm[0].startsWith(sandbox.url)).toBe(true);
+  expect(readerCode().length).toBeGreaterThan(0);
+  expect(wasm()).toHaveLength(1);
+  expect(wasm()[0].startsWith(sandbox.url)).toBe(true);
   expect(refused).toEqual([]);
 });
 
