@@ -11,8 +11,9 @@ import {
 import { Types, type TypeRef } from '../../src/models/responses/Types';
 import type { HttpResponse } from '../../src/network/HttpClient';
 import type { BaseService } from '../../src/services/base/BaseService';
+import type { JsonOutObject } from '../../src/utils/json';
 
-export type Envelope = RestResultGeneral & { data: unknown };
+export type Envelope = RestResultGeneral & { data: unknown; toJson(): JsonOutObject };
 
 export interface EnvelopeKind {
   label: string;

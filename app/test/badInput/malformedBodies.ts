@@ -80,7 +80,12 @@ export const MALFORMED_BODIES: MalformedBody[] = [
     outcome: FORMAT,
   },
   { what: `${DEPTH} unclosed arrays`, body: `{"data":${'['.repeat(DEPTH)}`, outcome: FORMAT },
-  { what: 'an unterminated 5 MB text', body: `{"errors":["${bigText}`, outcome: FORMAT },
+  // 1 MB: a cut-off text is re-read by the slower exact parser, about 90 ms per MB here.
+  {
+    what: 'an unterminated 1 MB text',
+    body: `{"errors":["${'x'.repeat(1 << 20)}`,
+    outcome: FORMAT,
+  },
   { what: 'an empty body', body: '', outcome: FORMAT },
   { what: 'an empty body without content type', body: '', contentType: null, outcome: FORMAT },
   { what: 'only white space', body: ' \r\n\t', outcome: FORMAT },
