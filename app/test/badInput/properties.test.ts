@@ -35,7 +35,7 @@ function readOrReaderError(kind: EnvelopeKind, text: string): unknown {
   }
 }
 
-/** JSON values in envelope-like places, and MOrder-shaped data with any value at any field. */
+/** Any JSON value, alone or in the places of an envelope, with well-formed MOrder data among it. */
 const anyJson = fc.jsonValue({ maxDepth: 4, stringUnit: 'binary' });
 const envelopeLike = fc.record(
   {
