@@ -3,6 +3,7 @@ import { installMemoryPreferenceStore } from '../../src/platform/preferences/ins
 import { MemoryPreferenceStore } from '../../src/platform/preferences/MemoryPreferenceStore';
 import type { PreferenceValue } from '../../src/platform/preferences/PreferenceStore';
 import { UserService } from '../../src/services/UserService';
+import { SharedPrefHelper } from '../../src/utils/SharedPrefHelper';
 import { LoginHelper } from '../../src/utils/LoginHelper';
 import { locator } from '../../src/utils/ServiceLocator';
 import { settle, setUpApp } from '../harness';
@@ -95,8 +96,8 @@ describe('request headers', () => {
 
   it('reads a token stored in an earlier run for the first request', async () => {
     const earlier = setUpApp();
-    LoginHelper.instance().login('tok-kept');
-    await settle();
+    // Waits for the stored write itself: a fixed number of turns is too few under load.
+    await SharedPrefHelper.setToken('tok-kept');
 
     setUpApp({ preferences: earlier.store.restart().persistedEntries() }).withBackend(backend.url);
     expect(headerOf(await sendOneRequest(), 'Authorization')).toBe('Bearer tok-kept');
