@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { Order } from '../../models/Order';
 import { AppColors } from '../../views/colors';
 import { MCircularProgressIndicator } from '../../views/MCircularProgressIndicator';
-import { OrderItem } from '../../views/order/OrderItem';
+import { OrderItem } from '../order/OrderItem';
 import { useScreenState } from '../_base/useScreenState';
 import { InDeliveryPageState } from './InDeliveryPageState';
 import { InDeliveryReorderList } from './InDeliveryReorderList';

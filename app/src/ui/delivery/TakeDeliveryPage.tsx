@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { add, arrowBack, arrowForward, remove } from 'ionicons/icons';
 import { ImageText } from '../../views/ImageText';
-import { ICONS } from '../../views/order/OrderItemState';
+import { ICONS } from '../order/OrderItemState';
 import { useScreenState } from '../_base/useScreenState';
 import { confirmAssignLines } from '../waiting/dialogs/orderSummary';
 import {

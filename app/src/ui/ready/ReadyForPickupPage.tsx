@@ -4,7 +4,7 @@ import { memo, useCallback } from 'react';
 import type { Order } from '../../models/Order';
 import { AppColors } from '../../views/colors';
 import { MCircularProgressIndicator } from '../../views/MCircularProgressIndicator';
-import { OrderItem } from '../../views/order/OrderItem';
+import { OrderItem } from '../order/OrderItem';
 import { useScreenState } from '../_base/useScreenState';
 import { ReadyForPickupPageState } from './ReadyForPickupPageState';
 import './ready.css';

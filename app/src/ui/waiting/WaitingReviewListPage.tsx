@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/r
 import { closeOutline, searchOutline } from 'ionicons/icons';
 import { AppColors } from '../../views/colors';
 import { MCircularProgressIndicator } from '../../views/MCircularProgressIndicator';
-import { OrderGroupItem } from '../../views/order/OrderGroupItem';
+import { OrderGroupItem } from '../order/OrderGroupItem';
 import { useScreenState } from '../_base/useScreenState';
 import { WaitingReviewListPageState } from './WaitingReviewListPageState';
 import './waiting.css';

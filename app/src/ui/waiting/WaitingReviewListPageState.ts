@@ -11,7 +11,7 @@ import {
 import { GlobalAnalytics } from '../../utils/GlobalAnalytics';
 import { locator } from '../../utils/ServiceLocator';
 import { AppColors } from '../../views/colors';
-import type { GroupedOrders } from '../../views/order/GroupedOrders';
+import type { GroupedOrders } from '../order/GroupedOrders';
 import { BaseState } from '../_base/BaseState';
 import { dialog } from '../_base/views';
 import { compareByDeliveryTime, groupOrders, searchGroups, searchQuery } from './groupOrders';

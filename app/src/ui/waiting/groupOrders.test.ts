@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GroupedOrders } from '../../views/order/GroupedOrders';
+import { GroupedOrders } from '../order/GroupedOrders';
 import { compareByDeliveryTime, searchQuery } from './groupOrders';
 
 const group = (deliveryAt: string) => new GroupedOrders(deliveryAt, 'Trovella', []);

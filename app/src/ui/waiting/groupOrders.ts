@@ -1,5 +1,5 @@
 import type { Order } from '../../models/Order';
-import { GroupedOrders } from '../../views/order/GroupedOrders';
+import { GroupedOrders } from '../order/GroupedOrders';
 
 /**
  * Groups orders by client name, delivery time and logo (absent values count as empty), in the

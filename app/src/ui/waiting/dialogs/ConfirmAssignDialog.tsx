@@ -1,7 +1,7 @@
 import type { Order } from '../../../models/Order';
 import { AlertDialogButton } from '../../../views/AlertDialogButton';
 import { ImageText } from '../../../views/ImageText';
-import { ICONS } from '../../../views/order/OrderItemState';
+import { ICONS } from '../../order/OrderItemState';
 import type { AlertButton } from '../../_base/views';
 import { confirmAssignLines } from './orderSummary';
 import '../waiting.css';

@@ -1,5 +1,5 @@
 import type { Order } from '../../../models/Order';
-import { ICONS, type OrderLine } from '../../../views/order/OrderItemState';
+import { ICONS, type OrderLine } from '../../order/OrderItemState';
 
 /** A real as the shortest text that reads back the same, always with a fraction: 125 → "125.0". */
 export function decimalText(value: number): string {

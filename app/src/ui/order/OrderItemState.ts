@@ -1,6 +1,6 @@
 import { Constants } from '../../Constants';
 import type { Order } from '../../models/Order';
-import { BaseState } from '../../ui/_base/BaseState';
+import { BaseState } from '../_base/BaseState';
 import { DateTime } from '../../utils/DateTime';
 import { isPastDate } from '../../utils/DateTimeExt';
 import { EventBusUtils, ShowCaseFinishedEvent, type Subscription } from '../../utils/EventBusUtils';

@@ -2,9 +2,9 @@ import { IonIcon } from '@ionic/react';
 import { arrowForward, ellipsisHorizontal, handLeftOutline } from 'ionicons/icons';
 import { memo, useCallback, useRef, useSyncExternalStore } from 'react';
 import { Constants } from '../../Constants';
-import { useScreenState } from '../../ui/_base/useScreenState';
-import { ImageText } from '../ImageText';
-import { ShowCaseTarget } from '../ShowCaseTarget';
+import { useScreenState } from '../_base/useScreenState';
+import { ImageText } from '../../views/ImageText';
+import { ShowCaseTarget } from '../../views/ShowCaseTarget';
 import { OrderOptionsMenu } from './OrderOptionsMenu';
 import {
   DROP_ORDER_MENU_VALUE,
