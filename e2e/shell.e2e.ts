@@ -222,3 +222,34 @@ test('the hidden chooser stores an address that the next start uses', async ({
   await expect(page.getByText('Rezerve Edilebilir Siparişler')).toBeVisible();
   expect(seen).toContain('POST /api/v1/Account/Login');
 });
+
+test('a revoked session ends in one onboarding screen, and signing in again starts afresh', async ({
+  page,
+  control,
+  shot,
+}) => {
+  await signIn(page);
+  await page.locator('.show-case-bubble').click();
+  await page.locator('.show-case-bubble').click();
+  await expect(page.locator('.show-case-bubble')).toHaveCount(0);
+  await control.revokeSessions(DEMO_COURIER.username);
+  // On the next start all three lists answer 401 at once.
+  await page.reload();
+  await expect(page.getByText('Koşmaya Hazır Ol')).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(500);
+  await expect(page.locator('.onboarding')).toHaveCount(1);
+  await shot('shell-session-expired');
+
+  // The session ended on the device too: the next start goes straight to onboarding.
+  await page.reload();
+  await expect(page.getByText('Koşmaya Hazır Ol')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.main-page__title')).toHaveCount(0);
+
+  await swipeToPage(page, 2);
+  await page.getByLabel('Kullanıcı adı').fill(DEMO_COURIER.username);
+  await page.getByLabel('Parola').fill(DEMO_COURIER.password);
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  await expect(page.getByText('Rezerve Edilebilir Siparişler')).toBeVisible();
+  await expect(page.locator('.onboarding')).toHaveCount(0);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+});

@@ -265,6 +265,13 @@ describe('MainPageState', () => {
       expect(state.isMounted).toBe(true);
     });
 
+    it('a tutorial due after the session ended does not start', async () => {
+      start({ tutorialsDone: [false, false] });
+      EventBusUtils.eventBus.fire(new UnAuthurizedRequest());
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(showCase.starts).toEqual([]);
+    });
+
     it('does not wait for the store before opening onboarding', async () => {
       start();
       LoginHelper.instance().login('old');

@@ -179,7 +179,8 @@ export class MainPageState extends BaseState implements ShowCaseCallbacks {
 
   private startShowCaseLater(keys: ElementKey[]): void {
     GlobalCallbacks.doAfter(SHOW_CASE_DELAY_MS, () => {
-      if (this.isMounted) this.myContext?.startShowCase(keys);
+      // Nothing may cover the onboarding of an ended session.
+      if (this.isMounted && !this.onboardingShown) this.myContext?.startShowCase(keys);
     });
   }
 

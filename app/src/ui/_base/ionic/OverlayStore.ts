@@ -113,6 +113,8 @@ export class OverlayStore implements ScreenUi {
   }
 
   private notify(notice: Notice): void {
+    // An envelope without texts (an expired session) would draw an empty black bar.
+    if (notice.text.trim() === '') return;
     // A new notice of a kind replaces the one shown, as the platform's toasts do.
     this.notices = [...this.notices.filter((n) => n.kind !== notice.kind), notice];
     this.changed();
