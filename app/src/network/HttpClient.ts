@@ -1,5 +1,7 @@
 import { stringify } from 'lossless-json';
+import { parseJson, type JsonValue } from '../utils/json';
 import { Logger } from '../utils/Logger';
+import { decodeBodyText } from './bodyText';
 
 export type QueryValue = string | number;
 
@@ -20,8 +22,13 @@ export interface HttpResponse {
   readonly contentType: string | null;
   /** The raw body, so its text can be decoded by the character set the answer names. */
   readonly bodyBytes: Uint8Array;
-  /** The decoded JSON for a JSON answer that parses, otherwise undefined. */
-  readonly data: unknown;
+  /**
+   * For a JSON answer: the decoded value (number kinds kept), or the body text when it does not
+   * decode. Undefined for other answers. Decoded once, when the answer arrives.
+   */
+  readonly data: JsonValue | undefined;
+  /** Why a JSON answer did not decode; null otherwise. */
+  readonly jsonError: Error | null;
 }
 
 export type RequestInterceptor = (request: HttpRequest) => Promise<HttpRequest> | HttpRequest;
@@ -120,12 +127,15 @@ export class HttpClient {
     }
 
     const responseType = response.headers.get('content-type');
+    const decoded = isJsonContentType(responseType)
+      ? decodeJson(bytes, responseType)
+      : { data: undefined, jsonError: null };
     return {
       status: response.status,
       headers: response.headers,
       contentType: responseType,
       bodyBytes: bytes,
-      data: isJsonContentType(responseType) ? decodeJson(bytes) : undefined,
+      ...decoded,
     };
   }
 }
@@ -135,15 +145,18 @@ function headerValue(headers: Record<string, string>, name: string): string | un
   return key === undefined ? undefined : headers[key];
 }
 
-const utf8 = new TextDecoder('utf-8');
-
 /** A JSON answer that does not decode stays text, after one warning record. */
-function decodeJson(bytes: Uint8Array): unknown {
-  const text = utf8.decode(bytes);
+function decodeJson(
+  bytes: Uint8Array,
+  contentType: string | null,
+): { data: JsonValue; jsonError: Error | null } {
+  let text = '';
   try {
-    return JSON.parse(text);
+    text = decodeBodyText(bytes, contentType);
+    return { data: parseJson(text), jsonError: null };
   } catch (error) {
-    Logger.root.warning(error instanceof Error ? error.message : String(error));
-    return text;
+    const failure = error instanceof Error ? error : new Error(String(error));
+    Logger.root.warning(failure.message);
+    return { data: text, jsonError: failure };
   }
 }

@@ -177,7 +177,7 @@ describe('answers read into envelopes', () => {
     await answered(reply(502, 'application/json', '<html>Bad Gateway</html>'), call);
     expect(warningLines()).toHaveLength(1);
     expect(warningLines()[0]).toMatch(
-      /^WARNING: \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{6}: .*not valid JSON/,
+      /^WARNING: \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{6}: .*'<' at position 0/,
     );
   });
 

@@ -77,7 +77,11 @@ class _Converter<T> {
 }
 
 function parseEnvelopeText(text: string): JsonObject {
-  const value = parseJson(text);
+  return envelopeObject(parseJson(text));
+}
+
+/** An envelope is a JSON object; any other decoded value is of the wrong shape. */
+export function envelopeObject(value: JsonValue): JsonObject {
   if (!isJsonObject(value)) {
     throw new JsonTypeError('body', 'a JSON object', describeJson(value));
   }

@@ -1,4 +1,5 @@
 import {
+  envelopeObject,
   RestResultList,
   RestResultObj,
   RestResultPrem,
@@ -8,14 +9,23 @@ import { decodeBodyText } from '../../network/bodyText';
 import { SocketError, type HttpResponse } from '../../network/HttpClient';
 import type { TrovellaApi } from '../../network/TrovellaApi';
 import { EventBusUtils, UnAuthurizedRequest } from '../../utils/EventBusUtils';
-import { JsonFormatError } from '../../utils/json';
+import { JsonFormatError, parseJson, type JsonObject } from '../../utils/json';
 
 interface EnvelopeKind<E> {
   logPrefix: string;
   formatError: string;
-  read(text: string): E;
+  read(map: JsonObject): E;
   error(message: string): E;
   unauthorized(): E;
+}
+
+/** The answer's envelope object: decoded once by the client for JSON answers. */
+function envelopeOf(response: HttpResponse): JsonObject {
+  if (response.data === undefined) {
+    return envelopeObject(parseJson(decodeBodyText(response.bodyBytes, response.contentType)));
+  }
+  if (response.jsonError) throw response.jsonError;
+  return envelopeObject(response.data);
 }
 
 function errorText(error: unknown): string {
@@ -33,7 +43,7 @@ export class BaseService {
     return this.request(response, type.name, {
       logPrefix: 'Error at requestList<',
       formatError: 'Bilinmeyen bir hata oluştu - F-L',
-      read: (text) => RestResultList.fromJsonStr(text, type),
+      read: (map) => RestResultList.fromJson(map, type),
       error: (message) => RestResultList.error<T>(message),
       unauthorized: () => RestResultList.unauthorized<T>(),
     });
@@ -43,7 +53,7 @@ export class BaseService {
     return this.request(response, type.name, {
       logPrefix: 'Error at requestObj<',
       formatError: 'Bilinmeyen bir hata oluştu - F-O',
-      read: (text) => RestResultObj.fromJsonStr(text, type),
+      read: (map) => RestResultObj.fromJson(map, type),
       error: (message) => RestResultObj.error<T>(message),
       unauthorized: () => RestResultObj.unauthorized<T>(),
     });
@@ -56,7 +66,7 @@ export class BaseService {
     return this.request(response, type.name, {
       logPrefix: 'Error at requestPrem<',
       formatError: 'Bilinmeyen bir hata oluştu - F-P',
-      read: (text) => RestResultPrem.fromJsonStr(text, type),
+      read: (map) => RestResultPrem.fromJson(map, type),
       error: (message) => RestResultPrem.error<T>(message),
       unauthorized: () => RestResultPrem.unauthorized<T>(),
     });
@@ -73,7 +83,7 @@ export class BaseService {
         EventBusUtils.eventBus.fire(new UnAuthurizedRequest());
         return kind.unauthorized();
       }
-      return kind.read(decodeBodyText(response.bodyBytes, response.contentType));
+      return kind.read(envelopeOf(response));
     } catch (error) {
       console.log(`${kind.logPrefix}${typeName}>: ${errorText(error)}`);
       if (error instanceof SocketError) return kind.error('Internet connection error');
