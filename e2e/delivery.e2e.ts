@@ -1,6 +1,17 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { ControlClient, OrderOverrides } from '../sandbox/src/control/ControlClient';
 import { expect, signIn, test } from './fixtures';
+import {
+  inCarCard as card,
+  inCarCards,
+  inCarTab,
+  openSheet,
+  shownReferences,
+} from './support/inCar';
+import { openTab } from './support/mainPage';
+import { topDialog as dialog } from './support/overlays';
+import { centreOf, touchDrag } from './support/touch';
+import { dismissTutorial } from './support/tutorial';
 
 const IN_CAR = { stage: 'inCar', owner: 'demo.kurye' } as const;
 
@@ -13,8 +24,7 @@ interface ScrollHost {
 async function openInCarTab(page: Page, shot?: (name: string) => Promise<void>): Promise<void> {
   await signIn(page);
   await dismissTutorial(page);
-  await page.getByRole('button', { name: 'Aracımdakiler' }).click();
-  await expect(page.getByText('Araçtaki Siparişler')).toBeVisible();
+  await openTab(page, 'Aracımdakiler');
   if (shot) {
     await expect(page.locator('.show-case-bubble')).toContainText('basılı tutarak');
     await page.waitForTimeout(600); // the screen darkens
@@ -24,71 +34,8 @@ async function openInCarTab(page: Page, shot?: (name: string) => Promise<void>):
   await expect(inCarCards(page).first()).toBeVisible();
 }
 
-async function dismissTutorial(page: Page): Promise<void> {
-  const bubble = page.locator('.show-case-bubble');
-  await expect(bubble).toBeVisible();
-  while ((await bubble.count()) > 0) {
-    await bubble.first().click();
-    await page.waitForTimeout(300);
-  }
-}
-
-const inCarTab = (page: Page) => page.locator('.in-delivery-page');
-const inCarCards = (page: Page) => inCarTab(page).locator('.order-item');
-const card = (page: Page, reference: string) =>
-  inCarCards(page).filter({ has: page.getByText(`#${reference}`, { exact: true }) });
-
-async function shownReferences(page: Page): Promise<string[]> {
-  const texts = await inCarTab(page).locator('.order-item__reference').allTextContents();
-  return texts.map((text) => text.replace(/^\s*#/, ''));
-}
-
 async function addInCar(control: ControlClient, overrides: OrderOverrides) {
   return control.addOrder({ ...IN_CAR, ...overrides });
-}
-
-async function openSheet(page: Page, reference: string): Promise<Locator> {
-  await card(page, reference).getByRole('button', { name: 'Sipariş İşlemleri' }).click();
-  const sheet = page.locator('.in-delivery-dialog');
-  await expect(sheet).toContainText(`#${reference}`);
-  await page.waitForTimeout(300); // the sheet slides up
-  return sheet;
-}
-
-const dialog = (page: Page) => page.locator('.dialog').last();
-
-/**
- * A finger on the screen: put down and held still, moved in small steps, then lifted; with
- * `fingerDown` false it only moves a finger that is already down.
- */
-async function touchDrag(
-  cdp: CDPSession,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  {
-    holdMs,
-    steps = 12,
-    fingerDown = true,
-  }: { holdMs: number; steps?: number; fingerDown?: boolean },
-): Promise<void> {
-  if (fingerDown) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-    await new Promise((resolve) => setTimeout(resolve, holdMs));
-  }
-  for (let i = 1; i <= steps; i++) {
-    const point = {
-      x: from.x + ((to.x - from.x) * i) / steps,
-      y: from.y + ((to.y - from.y) * i) / steps,
-    };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  if (fingerDown) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
-  const box = (await locator.boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 test('an order paid at the door is delivered through the payment question', async ({

@@ -1,66 +1,13 @@
-import type { Locator, Page } from '@playwright/test';
-import QRCode from 'qrcode';
+import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
+import { clearQr, fakeCamera, showQr } from './support/camera';
+import { inCarCard } from './support/inCar';
+import { openTab, tabBadge } from './support/mainPage';
+import { settled } from './support/overlays';
+import { readyCard as card, startPickup } from './support/ready';
+import { dismissTutorial } from './support/tutorial';
 
 const CHECK_NUMBER = 'Sipariş numarasını kontrol ediniz.';
-
-/**
- * Feeds the camera with a canvas: a grey table, and on it the QR code that `__showQr` puts
- * there. With `deny`, the camera is refused as a courier who says no would refuse it.
- */
-async function fakeCamera(page: Page, options: { deny?: boolean } = {}): Promise<void> {
-  await page.addInitScript(({ deny }) => {
-    const w = window as unknown as Record<string, unknown>;
-    const canvas = document.createElement('canvas');
-    canvas.width = 360;
-    canvas.height = 640;
-    const context = canvas.getContext('2d')!;
-    let image: HTMLImageElement | null = null;
-    const draw = () => {
-      context.fillStyle = '#8d9aa5';
-      context.fillRect(0, 0, canvas.width, canvas.height);
-      if (image) context.drawImage(image, 70, 210, 220, 220);
-    };
-    w.__clearQr = () => {
-      image = null;
-      draw();
-    };
-    w.__showQr = (url: string) =>
-      new Promise<void>((resolve) => {
-        const next = new Image();
-        next.onload = () => {
-          image = next;
-          draw();
-          resolve();
-        };
-        next.src = url;
-      });
-    setInterval(draw, 100);
-    navigator.mediaDevices.getUserMedia = async (constraints) => {
-      w.__cameraConstraints = constraints;
-      w.__cameraOpened = ((w.__cameraOpened as number | undefined) ?? 0) + 1;
-      if (deny) throw new DOMException('Permission denied', 'NotAllowedError');
-      draw();
-      const stream = canvas.captureStream(15);
-      for (const track of stream.getTracks()) {
-        const stop = track.stop.bind(track);
-        track.stop = () => {
-          w.__cameraStopped = ((w.__cameraStopped as number | undefined) ?? 0) + 1;
-          stop();
-        };
-      }
-      return stream;
-    };
-  }, options);
-}
-
-async function showQr(page: Page, text: string): Promise<void> {
-  const url = await QRCode.toDataURL(text, { margin: 2, width: 220 });
-  await page.evaluate(
-    (u) => (window as unknown as { __showQr(u: string): Promise<void> }).__showQr(u),
-    url,
-  );
-}
 
 /** Lets nothing leave for anywhere but the sandbox; answers what was refused. */
 async function closeNetwork(page: Page, origin: string): Promise<string[]> {
@@ -74,42 +21,10 @@ async function closeNetwork(page: Page, origin: string): Promise<string[]> {
   return refused;
 }
 
-async function skipTutorial(page: Page): Promise<void> {
-  const bubble = page.locator('.show-case-bubble');
-  while ((await bubble.count()) > 0) {
-    await bubble.first().click();
-    await page.waitForTimeout(300);
-  }
-}
-
 async function openReadyTab(page: Page): Promise<void> {
   await signIn(page);
-  await expect(page.locator('.show-case-bubble')).toBeVisible();
-  await skipTutorial(page);
-  await page.locator('.bottom-bar__item', { hasText: 'Alınacaklar' }).click();
-  await expect(page.getByText('Marketten Alınacak Siparişler')).toBeVisible();
-}
-
-function card(page: Page, reference: string): Locator {
-  return page.locator('.main-page__tab--current .order-item', { hasText: `#${reference}` });
-}
-
-async function startPickup(page: Page, reference: string, entry: RegExp): Promise<void> {
-  await card(page, reference).getByRole('button', { name: 'Siparişi Araca Al' }).click();
-  await expect(page.getByText('Sipariş ekleme yöntemi seçiniz')).toBeVisible();
-  await page.getByRole('button', { name: entry }).click();
-}
-
-/** Overlays and pages glide in; a picture waits until they stand still. */
-function settled(page: Page, save: (name: string) => Promise<void>) {
-  return async (name: string) => {
-    await page.waitForTimeout(450);
-    await save(name);
-  };
-}
-
-function tabBadge(page: Page, label: string): Locator {
-  return page.locator('.bottom-bar__item', { hasText: label }).locator('.bottom-bar__badge');
+  await dismissTutorial(page);
+  await openTab(page, 'Alınacaklar');
 }
 
 test('a reserved order is proved by its QR code, read by our own decoder offline', async ({
@@ -168,7 +83,7 @@ test('a reserved order is proved by its QR code, read by our own decoder offline
   expect(
     await page.evaluate(() => (window as unknown as { __cameraStopped?: number }).__cameraStopped),
   ).toBe(1);
-  await page.evaluate(() => (window as unknown as { __clearQr(): void }).__clearQr());
+  await clearQr(page);
 
   await card(page, mine.reference).getByRole('button', { name: 'Siparişi Araca Al' }).click();
   await page.getByRole('button', { name: 'Sipariş QR Kodunu Okut' }).click();
@@ -294,13 +209,11 @@ test('a dispatch note renders whole in a sandboxed frame that cannot reach the a
     ettnNumber: 'f3a1c2d4-0001-4e5f-9a8b-7c6d5e4f3a2b',
   });
   await signIn(page);
-  await expect(page.locator('.show-case-bubble')).toBeVisible();
-  await skipTutorial(page);
-  await page.locator('.bottom-bar__item', { hasText: 'Aracımdakiler' }).click();
-  await page.waitForTimeout(500);
-  await skipTutorial(page);
+  await dismissTutorial(page);
+  await openTab(page, 'Aracımdakiler');
+  await dismissTutorial(page);
   const openNote = () =>
-    card(page, order.reference).getByRole('button', { name: 'e-İrsaliye' }).click();
+    inCarCard(page, order.reference).getByRole('button', { name: 'e-İrsaliye' }).click();
   const frame = page.frameLocator('iframe[title="E-İrsaliye"]');
 
   // The sandbox's own note: Turkish letters, "#" and "%" all arrive, to its last line.

@@ -1,19 +1,11 @@
-import type { Page } from '@playwright/test';
-import { DEMO_COURIER, expect, signIn, test } from './fixtures';
+import { DEMO_COURIER, expect, test } from './fixtures';
+import { signInPastTutorial } from './support/tutorial';
 
 interface Day {
   date: string;
   day: number;
   successCount: number;
   failureCount: number;
-}
-
-async function signInPastTutorial(page: Page): Promise<void> {
-  await signIn(page);
-  const bubble = page.locator('.show-case-bubble');
-  await bubble.click();
-  await bubble.click();
-  await expect(bubble).toHaveCount(0);
 }
 
 /** The month as the backend sends it to the demo courier. */

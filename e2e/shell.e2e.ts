@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test';
 import { DEMO_COURIER, expect, openFresh, signIn, test } from './fixtures';
+import { signInAgain, swipeToPage } from './support/onboarding';
+import { signInPastTutorial } from './support/tutorial';
 
 const PROFILE_STEP = 'Profil sayfana giderek günlük';
 const BAR_STEP = 'Rezerve edilebilir siparişlerini';
 const IN_CAR_STEP = 'Aracındaki siparişleri kendin istediğin gibi rotalayabilmen';
-
-async function swipeToPage(page: Page, index: number): Promise<void> {
-  await page
-    .locator('.onboarding__pages')
-    .evaluate((el, i) => el.scrollTo({ left: el.clientWidth * i, behavior: 'instant' }), index);
-}
 
 async function openLogin(page: Page): Promise<void> {
   await openFresh(page);
@@ -139,10 +135,7 @@ test('the demo courier signs in and meets the first tutorial', async ({ page, sh
 });
 
 test('after a restart the main page follows the splash a second later', async ({ page }) => {
-  await signIn(page);
-  await page.locator('.show-case-bubble').click();
-  await page.locator('.show-case-bubble').click();
-  await expect(page.locator('.show-case-bubble')).toHaveCount(0);
+  await signInPastTutorial(page);
 
   const started = Date.now();
   await page.reload();
@@ -228,10 +221,7 @@ test('a revoked session ends in one onboarding screen, and signing in again star
   control,
   shot,
 }) => {
-  await signIn(page);
-  await page.locator('.show-case-bubble').click();
-  await page.locator('.show-case-bubble').click();
-  await expect(page.locator('.show-case-bubble')).toHaveCount(0);
+  await signInPastTutorial(page);
   await control.revokeSessions(DEMO_COURIER.username);
   // On the next start all three lists answer 401 at once.
   await page.reload();
@@ -245,11 +235,7 @@ test('a revoked session ends in one onboarding screen, and signing in again star
   await expect(page.getByText('Koşmaya Hazır Ol')).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('.main-page__title')).toHaveCount(0);
 
-  await swipeToPage(page, 2);
-  await page.getByLabel('Kullanıcı adı').fill(DEMO_COURIER.username);
-  await page.getByLabel('Parola').fill(DEMO_COURIER.password);
-  await page.getByRole('button', { name: 'Giriş Yap' }).click();
-  await expect(page.getByText('Rezerve Edilebilir Siparişler')).toBeVisible();
+  await signInAgain(page);
   await expect(page.locator('.onboarding')).toHaveCount(0);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 });

@@ -1,49 +1,11 @@
-import type { Page } from '@playwright/test';
-import { DEMO_COURIER, expect, signIn, test } from './fixtures';
+import { DEMO_COURIER, expect, test } from './fixtures';
+import { badgeOf, tabItem } from './support/mainPage';
+import { signInAgain } from './support/onboarding';
+import { pullToRefresh } from './support/touch';
+import { signInPastTutorial } from './support/tutorial';
+import { waitingList as list } from './support/waiting';
 
 const REFERENCE = '99001234';
-
-/** The first tutorial stage covers the screen after a first sign-in; two taps end it. */
-async function signInPastTutorial(page: Page): Promise<void> {
-  await signIn(page);
-  const bubble = page.locator('.show-case-bubble');
-  await bubble.click();
-  await bubble.click();
-  await expect(bubble).toHaveCount(0);
-}
-
-/** The reservable list; the other two tabs stay mounted beside it. */
-function list(page: Page) {
-  return page.locator('.waiting-page');
-}
-
-function tab(page: Page, label: string) {
-  return page.locator('.bottom-bar__item', { hasText: label });
-}
-
-async function badgeOf(page: Page, label: string): Promise<number> {
-  const name = (await tab(page, label).getAttribute('aria-label')) ?? '';
-  const count = /, (\d+)$/.exec(name);
-  return count ? Number(count[1]) : 0;
-}
-
-/** A finger pulling the list down from its top, as pull-to-refresh needs. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = (await page.locator('.waiting-page').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + step * 25 }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test.beforeEach(async ({ control }) => {
   await control.addOrder({
@@ -117,8 +79,11 @@ test('the courier finds an order by its number and reserves it', async ({
   await limit.getByRole('button', { name: 'Anladım' }).click();
 
   await expect(page.locator('.dialog')).toHaveCount(0);
-  await expect(tab(page, 'Bekleyen')).toHaveAttribute('aria-label', `Bekleyen, ${waiting - 1}`);
-  await expect(tab(page, 'Alınacaklar')).toHaveAttribute('aria-label', `Alınacaklar, ${ready + 1}`);
+  await expect(tabItem(page, 'Bekleyen')).toHaveAttribute('aria-label', `Bekleyen, ${waiting - 1}`);
+  await expect(tabItem(page, 'Alınacaklar')).toHaveAttribute(
+    'aria-label',
+    `Alınacaklar, ${ready + 1}`,
+  );
   // The reload cleared the search; the order is no longer offered.
   await expect(list(page).getByLabel('Sipariş Numarası Ara')).toHaveValue('');
   await expect(list(page).getByText(` #${REFERENCE}`)).toHaveCount(0);
@@ -172,17 +137,12 @@ test('a revoked session ends on the next pull-to-refresh, and signing in again w
   await expect(list(page).locator('.order-group').first()).toBeVisible();
   expect(await control.revokeSessions(DEMO_COURIER.username)).toBeGreaterThan(0);
 
-  await pullToRefresh(page);
+  await pullToRefresh(page, list(page));
   await expect(page.getByText('Koşmaya Hazır Ol')).toBeVisible();
   await shot('waiting-session-ended');
   const available = await control.requests({ pathPrefix: '/api/v1/Orders/Available' });
   expect(available.at(-1)?.statusCode).toBe(401);
 
-  const onboarding = page.locator('.onboarding__pages');
-  await onboarding.evaluate((el) => el.scrollTo({ left: el.clientWidth * 2, behavior: 'instant' }));
-  await page.getByLabel('Kullanıcı adı').fill(DEMO_COURIER.username);
-  await page.getByLabel('Parola').fill(DEMO_COURIER.password);
-  await page.getByRole('button', { name: 'Giriş Yap' }).click();
-  await expect(page.getByText('Rezerve Edilebilir Siparişler')).toBeVisible();
+  await signInAgain(page);
   await expect(list(page).locator('.order-group').first()).toBeVisible();
 });
