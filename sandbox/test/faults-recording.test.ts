@@ -60,7 +60,7 @@ describe('injected faults', () => {
     expect(answer.json.success).toBe(true);
   });
 
-  it('drop closes the connection without an answer', async () => {
+  it('drop breaks the connection in the middle of the answer', async () => {
     await api.control.injectFault({ path: AVAILABLE, kind: 'drop' });
     await expect(api.available(token)).rejects.toThrow();
     expect((await api.available(token)).json.success).toBe(true);

@@ -80,6 +80,11 @@ const HTML_500 = `<!DOCTYPE html>
 <body><h1>Internal Server Error</h1><p>The server encountered an internal error.</p></body></html>
 `;
 
+/** The head of an answer whose body never comes to its promised length. */
+const DROPPED_ANSWER_START =
+  'HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\n' +
+  'Content-Length: 4096\r\nConnection: close\r\n\r\n{"success":';
+
 async function applyFault(
   fault: ActiveFault,
   request: FastifyRequest,
@@ -96,8 +101,11 @@ async function applyFault(
       await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
       return undefined;
     case 'drop':
+      // A browser sends a request again by itself when a kept-alive connection closes before any
+      // answer, so the app would never see the fault. Once an answer has begun it cannot: the
+      // connection breaks in the middle of the body.
       reply.hijack();
-      request.raw.socket.destroy();
+      request.raw.socket.end(DROPPED_ANSWER_START);
       return reply;
   }
 }
