@@ -28,7 +28,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/**/*.tsx'],
+    files: ['app/src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',

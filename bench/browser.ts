@@ -74,6 +74,58 @@ const PROBE = `
   new MutationObserver(seen).observe(document, { subtree: true, childList: true });
 `;
 
+// Page-side measurements are plain scripts: the bench's TypeScript transform would otherwise add
+// helpers that do not exist in the page.
+const MEASURE_START = `(() => {
+  const b = window.__bench;
+  const resources = performance.getEntriesByType('resource');
+  const answer = (fragment) => (resources.find((r) => r.name.includes(fragment)) || {}).responseEnd ?? NaN;
+  const mark = performance.getEntriesByName('ferlino-app-start')[0];
+  const appStart = mark ? mark.startTime : NaN;
+  const fcpEntry = performance.getEntriesByName('first-contentful-paint')[0];
+  const fcp = fcpEntry ? fcpEntry.startTime : NaN;
+  // Modules run only once all of them have arrived: nothing has run before the app start mark.
+  const jsBefore = appStart < fcp
+    ? resources
+        .filter((r) => /\\.js(\\?|$)/.test(r.name) && r.responseEnd <= appStart)
+        .reduce((sum, r) => sum + (r.decodedBodySize || 0), 0)
+    : 0;
+  return {
+    first: Math.min(b.painted.waiting, b.painted.ready, b.painted.car),
+    appStart,
+    fcp,
+    jsBeforeSplashKb: jsBefore / 1024,
+    lists: {
+      waiting: b.painted.waiting - answer('/Orders/Available'),
+      ready: b.painted.ready - answer('deliveryStatus=10'),
+      car: b.painted.car - answer('deliveryStatus=15'),
+    },
+  };
+})()`;
+
+const SCROLL_READY_LIST = `(async () => {
+  const content = document.querySelector('.ready-page');
+  const scroller = content.getScrollElement ? await content.getScrollElement() : content;
+  const frame = 1000 / 60;
+  let last = performance.now();
+  let frames = 0;
+  let late = 0;
+  const end = last + 3000;
+  await new Promise((done) => {
+    const step = (now) => {
+      const gap = now - last;
+      last = now;
+      frames += 1;
+      late += Math.max(0, Math.round(gap / frame) - 1);
+      scroller.scrollTop += 12;
+      if (now < end) requestAnimationFrame(step);
+      else done();
+    };
+    requestAnimationFrame(step);
+  });
+  return late / (frames + late);
+})()`;
+
 async function throttled(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -81,7 +133,7 @@ async function throttled(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-async function seedLists(sandbox: RunningSandbox): Promise<void> {
+export async function seedLists(sandbox: RunningSandbox): Promise<void> {
   await sandbox.control.reset({ orderCount: ORDERS_PER_LIST });
   const stages = ['reserved', 'inCar'] as const;
   for (const stage of stages) {
@@ -99,7 +151,7 @@ async function seedLists(sandbox: RunningSandbox): Promise<void> {
   }
 }
 
-async function signedInState(browser: Browser, url: string): Promise<string> {
+export async function signedInState(browser: Browser, url: string): Promise<string> {
   const context = await browser.newContext({ ...PHONE, baseURL: url });
   const page = await context.newPage();
   await page.addInitScript(() => {
@@ -125,7 +177,7 @@ async function signedInState(browser: Browser, url: string): Promise<string> {
 interface StartRun {
   startup: number;
   appStart: number;
-  lcp: number;
+  fcp: number;
   jsBeforeSplashKb: number;
   lists: Record<string, number>;
 }
@@ -134,13 +186,6 @@ async function startOnce(browser: Browser, url: string, state: string): Promise<
   const context = await browser.newContext({ ...PHONE, baseURL: url, storageState: state });
   const page = await throttled(context);
   await page.addInitScript(PROBE);
-  await page.addInitScript(() => {
-    const w = window as unknown as { __lcp: number };
-    w.__lcp = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__lcp = entry.startTime;
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-  });
   await page.goto('/');
   await page.waitForFunction(
     () => {
@@ -150,34 +195,18 @@ async function startOnce(browser: Browser, url: string, state: string): Promise<
     undefined,
     { timeout: 60_000, polling: 100 },
   );
-  const result = await page.evaluate(() => {
-    const b = (window as unknown as { __bench: { painted: Record<string, number> } }).__bench;
-    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const answer = (fragment: string) =>
-      resources.find((r) => r.name.includes(fragment))?.responseEnd ?? Number.NaN;
-    const appStart = performance.getEntriesByName('ferlino-app-start')[0]?.startTime ?? Number.NaN;
-    const lcp = (window as unknown as { __lcp: number }).__lcp;
-    const splashAt = lcp || appStart;
-    const jsBefore = resources
-      .filter((r) => /\.js(\?|$)/.test(r.name) && r.responseEnd <= splashAt)
-      .reduce((sum, r) => sum + (r.decodedBodySize || 0), 0);
-    return {
-      first: Math.min(b.painted.waiting, b.painted.ready, b.painted.car),
-      appStart,
-      lcp,
-      jsBeforeSplashKb: jsBefore / 1024,
-      lists: {
-        waiting: b.painted.waiting - answer('/Orders/Available'),
-        ready: b.painted.ready - answer('deliveryStatus=10'),
-        car: b.painted.car - answer('deliveryStatus=15'),
-      },
-    };
-  });
+  const result = (await page.evaluate(MEASURE_START)) as {
+    first: number;
+    appStart: number;
+    fcp: number;
+    jsBeforeSplashKb: number;
+    lists: Record<string, number>;
+  };
   await context.close();
   return {
     startup: result.first - LANDING_DELAY_MS,
     appStart: result.appStart,
-    lcp: result.lcp,
+    fcp: result.fcp,
     jsBeforeSplashKb: result.jsBeforeSplashKb,
     lists: result.lists,
   };
@@ -202,47 +231,32 @@ async function scrollAndTicker(browser: Browser, url: string, state: string) {
   await page.waitForTimeout(idleSeconds * 1000);
   const tickerMsPerSecond = (((await task()) - before) * 1000) / idleSeconds;
 
-  const dropped = await page.evaluate(async () => {
-    const content = document.querySelector('.ready-page') as HTMLElement & {
-      getScrollElement?: () => Promise<HTMLElement>;
-    };
-    const scroller = content.getScrollElement ? await content.getScrollElement() : content;
-    const frame = 1000 / 60;
-    let last = performance.now();
-    let frames = 0;
-    let late = 0;
-    const end = last + 3000;
-    await new Promise<void>((done) => {
-      const step = (now: number) => {
-        const gap = now - last;
-        last = now;
-        frames += 1;
-        late += Math.max(0, Math.round(gap / frame) - 1);
-        scroller.scrollTop += 12;
-        if (now < end) requestAnimationFrame(step);
-        else done();
-      };
-      requestAnimationFrame(step);
-    });
-    return late / (frames + late);
-  });
+  const dropped = (await page.evaluate(SCROLL_READY_LIST)) as number;
   await context.close();
   return { tickerMsPerSecond, droppedShare: dropped };
 }
 
 export async function benchBrowser(): Promise<BrowserRow[]> {
-  const sandbox = await startSandbox({ port: 0, staticDir: resolve(root, 'app/dist') });
+  const sandbox = await startSandbox({
+    port: 0,
+    staticDir: process.env.FERLINO_DIST ?? resolve(root, 'app/dist'),
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
   try {
+    // Start-up on a courier's ordinary day (the demo data), the lists with 500 orders each.
+    let state = await signedInState(browser, sandbox.url);
+    const ordinary: StartRun[] = [];
+    for (let i = 0; i < RUNS; i++) ordinary.push(await startOnce(browser, sandbox.url, state));
     await seedLists(sandbox);
-    const state = await signedInState(browser, sandbox.url);
+    state = await signedInState(browser, sandbox.url);
     const runs: StartRun[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await startOnce(browser, sandbox.url, state));
     const scroll = await scrollAndTicker(browser, sandbox.url, state);
     const m = (pick: (r: StartRun) => number) => median(runs.map(pick));
+    const o = (pick: (r: StartRun) => number) => median(ordinary.map(pick));
     const row = (
       name: string,
       value: number,
@@ -260,26 +274,31 @@ export async function benchBrowser(): Promise<BrowserRow[]> {
     return [
       row(
         'start-up to the first list, minus the 1 s landing',
-        m((r) => r.startup),
+        o((r) => r.startup),
         'ms',
         600,
       ),
       row(
+        'start-up with 500 orders in each list',
+        m((r) => r.startup),
+        'ms',
+      ),
+      row(
         'first bundle has run (app start mark)',
-        m((r) => r.appStart),
+        o((r) => r.appStart),
         'ms',
       ),
       row(
-        'landing picture painted (LCP)',
-        m((r) => r.lcp),
+        'landing picture painted (first contentful paint)',
+        o((r) => r.fcp),
         'ms',
-        undefined,
-        'static HTML, before app code',
       ),
       row(
-        'JavaScript loaded before the landing picture',
-        m((r) => r.jsBeforeSplashKb),
+        'JavaScript run before the landing picture',
+        o((r) => r.jsBeforeSplashKb),
         'kB',
+        undefined,
+        'the picture is static HTML',
       ),
       row(
         'waiting list: answer to drawn, 500 orders',

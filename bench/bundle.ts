@@ -10,7 +10,8 @@ export interface BundleReport {
   dominant: { source: string; kb: number }[];
 }
 
-const dist = resolve(dirname(fileURLToPath(import.meta.url)), '../app/dist');
+const dist =
+  process.env.FERLINO_DIST ?? resolve(dirname(fileURLToPath(import.meta.url)), '../app/dist');
 
 function gzipKb(file: string): number {
   return gzipSync(readFileSync(resolve(dist, file)), { level: 9 }).length / 1024;

@@ -25,7 +25,7 @@ export const test = base.extend<Fixtures, { workerSandbox: RunningSandbox }>({
       const sandbox = await startSandbox({
         port: 0,
         database: ':memory:',
-        staticDir: resolve(root, 'app/dist'),
+        staticDir: process.env.FERLINO_DIST ?? resolve(root, 'app/dist'),
       });
       await use(sandbox);
       await sandbox.close();

@@ -190,7 +190,7 @@ test('the hidden chooser stores an address that the next start uses', async ({
   await expect(page.getByText('Choose URL')).toBeVisible();
   await expect(page.getByRole('radio', { name: sandbox.url })).toBeVisible();
   const input = page.getByPlaceholder('Custom URL');
-  await expect(input).toHaveValue('http://192.168.1.20:8080');
+  await expect(input).toHaveValue('http://localhost:8080');
   await shot('shell-chooser');
   await input.fill(`${custom}/`);
   await page.getByRole('button', { name: 'Tamam' }).click();

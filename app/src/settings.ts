@@ -13,7 +13,7 @@ function setting(value: string | undefined, fallback: string): string {
 export const settings = {
   productionServer: setting(env.VITE_PRODUCTION_SERVER, 'https://api.trovella.com.tr'),
   testServer: setting(env.VITE_TEST_SERVER, 'http://test-api.trovella.com.tr'),
-  localServer: setting(env.VITE_LOCAL_SERVER, 'http://192.168.1.20:8080'),
+  localServer: setting(env.VITE_LOCAL_SERVER, 'http://localhost:8080'),
   privacyNoticeHost: setting(env.VITE_PRIVACY_HOST, 'https://www.trovella.com.tr'),
   /** Access code of the hidden server chooser: eight lowercase letters. */
   serverChooserCode: setting(env.VITE_SERVER_CHOOSER_CODE, 'kuryesec'),

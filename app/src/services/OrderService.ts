@@ -9,10 +9,21 @@ import { Types } from '../models/responses/Types';
 import type { UserLocation } from '../models/UserLocation';
 import type { JsonObject } from '../utils/json';
 import { BaseService } from './base/BaseService';
+import { EarlyAnswers } from './base/EarlyAnswers';
 import { real } from './jsonBody';
 
 /** The order operations the screens call; every answer is an envelope. */
 export class OrderService extends BaseService {
+  private readonly early = new EarlyAnswers();
+
+  /** Sends the main page's three list loads while the landing picture still shows. */
+  prefetchLists(): void {
+    this.early.start('available', () => this.api.availableOrders());
+    for (const status of [10, 15]) {
+      this.early.start(`orders:${status}`, () => this.api.orders(status));
+    }
+  }
+
   private positionBody(clientKey: string, location: UserLocation): Record<string, unknown> {
     return {
       clientKey,
@@ -22,11 +33,15 @@ export class OrderService extends BaseService {
   }
 
   availableOrders(): Promise<RestResultList<MOrder>> {
-    return this.requestList(this.api.availableOrders(), Types.MOrder);
+    const response = this.early.take('available', () => this.api.availableOrders());
+    return this.requestList(response, Types.MOrder);
   }
 
   orders(deliveryStatus: number): Promise<RestResultList<MOrder>> {
-    return this.requestList(this.api.orders(deliveryStatus), Types.MOrder);
+    const response = this.early.take(`orders:${deliveryStatus}`, () =>
+      this.api.orders(deliveryStatus),
+    );
+    return this.requestList(response, Types.MOrder);
   }
 
   orderDetails(clientKey: string, orderId: string): Promise<RestResultObj<MOrder>> {

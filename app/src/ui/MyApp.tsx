@@ -7,7 +7,7 @@ import { IonNavNavigator } from './_base/ionic/IonNavNavigator';
 import { OverlayHost } from './_base/ionic/OverlayHost';
 import type { OverlayStore } from './_base/ionic/OverlayStore';
 import { page } from './_base/views';
-import { renderView } from './viewRegistry';
+import { prepareScreens, renderView } from './viewRegistry';
 
 /** The portrait frame the app draws in; sizes given as shares of the screen refer to it. */
 export const screenFrame = {
@@ -49,7 +49,9 @@ export function MyApp({ screen }: { screen: OverlayStore }) {
   }, []);
 
   useEffect(() => {
-    const navigator = new IonNavNavigator(nav.current!, screen, renderView, landing);
+    const navigator = new IonNavNavigator(nav.current!, screen, renderView, landing, () => {
+      void prepareScreens();
+    });
     navigationService.navigatorKey.current = navigator;
     // The hardware back button closes the top dialog or page; a loading overlay refuses it.
     const onBack = (event: Event) => {

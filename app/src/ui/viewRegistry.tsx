@@ -4,73 +4,46 @@ import { AlertDialog } from '../views/AlertDialog';
 import { AppColors } from '../views/colors';
 import { MCircularProgressIndicator } from '../views/MCircularProgressIndicator';
 import { MProgressDialog } from '../views/MProgressDialog';
-import { ProcessCompletedPage } from '../views/ProcessCompletedPage';
-import type { DialogViews, PageViews, SheetViews } from './_base/views';
-import { CustomTakeProductAlertDialog } from './delivery/CustomTakeProductAlertDialog';
-import { ClientKeyRefDialog } from './delivery/dialog/ClientKeyRefDialog';
-import { TakeDeliveryPage } from './delivery/TakeDeliveryPage';
-import { EnterBarcodeOptionsSheet } from './ready/EnterBarcodeOptionsSheet';
-import { CancelOrderCustomDialog } from './delivery/dialog/CancelOrderCustomDialog';
-import { ChangePaymentCustomDialog } from './delivery/dialog/ChangePaymentCustomDialog';
-import { InDeliveryDialog } from './delivery/dialog/InDeliveryDialog';
+import type { DialogViews, PageViews } from './_base/views';
 import { LandingPage } from './landing/LandingPage';
-import { OnBoardingScreen } from './landing/OnBoardingScreen';
-import { LoginPage } from './login/LoginPage';
-import { SecretCodeDialog } from './login/SecretCodeDialog';
-import { ServerChooserDialog } from './login/ServerChooserDialog';
-import { MainPage } from './main/MainPage';
-import { ConfirmAssignDialog } from './waiting/dialogs/ConfirmAssignDialog';
-import { CustomReservationAlertDialog } from './waiting/dialogs/CustomReservationAlertDialog';
+import type { FirstViews } from './screenViews';
 
-type Registry<M> = { [K in keyof M]: ComponentType<M[K]> };
-
-const DispatchPage = lazy(() => import('./delivery/DispatchPage'));
-// The camera reader brings its decoder and the decoder's WebAssembly with it.
-const QrReaderSheet = lazy(() => import('./ready/QrReaderSheet'));
-
-const ProfilePage = lazy(() => import('./profile/ProfilePage'));
-
-// Pages that a courier may never open load with their first use.
-const pages: Registry<PageViews> = {
-  LandingPage,
-  ProcessCompletedPage,
-  TakeDeliveryPage,
-  DispatchPage,
-  OnBoardingScreen,
-  LoginPage,
-  MainPage,
-  ProfilePage,
+type FirstRegistry = {
+  [K in FirstViews]: ComponentType<
+    K extends keyof PageViews ? PageViews[K] : K extends keyof DialogViews ? DialogViews[K] : never
+  >;
 };
 
-const dialogs: Registry<DialogViews> = {
-  AlertDialog,
-  ClientKeyRefDialog,
-  CustomTakeProductAlertDialog,
-  ConfirmAssignDialog,
-  CustomReservationAlertDialog,
-  CancelOrderCustomDialog,
-  ChangePaymentCustomDialog,
-  MProgressDialog,
-  SecretCodeDialog,
-  ServerChooserDialog,
-};
+const firstViews: FirstRegistry = { LandingPage, AlertDialog, MProgressDialog };
 
-const sheets: Registry<SheetViews> = {
-  EnterBarcodeOptionsSheet,
-  QrReaderSheet,
+let screens: Promise<Record<string, ComponentType<object>>> | undefined;
 
-  InDeliveryDialog,
-};
+/** Loads the code of every later screen; the landing screen starts it while it waits. */
+export function prepareScreens(): Promise<Record<string, ComponentType<object>>> {
+  screens ??= import('./screenViews').then((module) => module.screenViews);
+  return screens;
+}
 
-const views: Record<string, ComponentType<object>> = { ...pages, ...dialogs, ...sheets } as Record<
-  string,
-  ComponentType<object>
->;
+const lazyViews = new Map<string, ComponentType<object>>();
+
+function viewNamed(name: string): ComponentType<object> {
+  const first = (firstViews as unknown as Record<string, ComponentType<object>>)[name];
+  if (first) return first;
+  let view = lazyViews.get(name);
+  if (!view) {
+    view = lazy(async () => {
+      const found = (await prepareScreens())[name];
+      if (!found) throw new Error(`No view is registered under "${name}"`);
+      return { default: found };
+    });
+    lazyViews.set(name, view);
+  }
+  return view;
+}
 
 /** Draws a named view with its parameters. */
 export function renderView(ref: ViewRef): ReactElement {
-  const View = views[ref.view];
-  if (!View) throw new Error(`No view is registered under "${ref.view}"`);
+  const View = viewNamed(ref.view);
   return (
     <Suspense fallback={<MCircularProgressIndicator color={AppColors.green} />}>
       <View {...ref.props} />

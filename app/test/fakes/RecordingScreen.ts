@@ -133,6 +133,12 @@ export class RecordingScreen implements ScreenUi, Navigator {
     return this.route('setRoot', view);
   }
 
+  readonly prepared: string[] = [];
+
+  prepare(view: ViewRef): void {
+    this.prepared.push(view.view);
+  }
+
   pop(result?: unknown): void {
     const overlay = [...this.overlays].reverse().find((r) => r.shown.kind !== 'loading');
     if (overlay) {

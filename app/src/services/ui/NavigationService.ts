@@ -20,6 +20,10 @@ export class NavigationService {
     return this.navigatorKey.current?.setRoot(view);
   }
 
+  prepare(view: ViewRef): void {
+    this.navigatorKey.current?.prepare(view);
+  }
+
   pop(result?: unknown): void {
     const navigator = this.navigatorKey.current;
     if (!navigator) throw new Error('NavigationService.pop: the navigator does not exist yet');

@@ -14,6 +14,8 @@ export interface Navigator {
   setRoot(view: ViewRef): Promise<unknown>;
   /** Removes the top route: the topmost dialog or sheet, otherwise the top page. */
   pop(result?: unknown): void;
+  /** Loads what a view needs before it is shown, so showing it later does not wait. */
+  prepare(view: ViewRef): void;
 }
 
 export class NavigatorKey {

@@ -1,9 +1,10 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { closeOutline, searchOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import type { Order } from '../../models/Order';
 import { AppColors } from '../../views/colors';
 import { MCircularProgressIndicator } from '../../views/MCircularProgressIndicator';
+import { useScrollElement } from '../../views/useScrollElement';
 import { OrderItem } from '../order/OrderItem';
 import { useScreenState } from '../_base/useScreenState';
 import { InDeliveryPageState } from './InDeliveryPageState';
@@ -61,12 +62,7 @@ export function InDeliveryPage() {
   const s = useScreenState((widget) => new InDeliveryPageState(widget), NO_PARAMETERS);
   const content = useRef<HTMLIonContentElement>(null);
   const refresher = useRef<HTMLIonRefresherElement>(null);
-  const scroller = useRef<HTMLElement | null>(null);
-
-  useEffect(() => {
-    scroller.current = null;
-    void content.current?.getScrollElement().then((element) => (scroller.current = element));
-  }, [s._isLoading]);
+  const scroller = useScrollElement(content, s._isLoading);
 
   const renderItem = useCallback(
     (order: Order) => (
@@ -114,7 +110,7 @@ export function InDeliveryPage() {
             keyOf={keyOf}
             renderItem={renderItem}
             onReorder={s.onReorder}
-            scroller={() => scroller.current}
+            scroller={scroller}
             onDragging={onDragging}
           />
         </>

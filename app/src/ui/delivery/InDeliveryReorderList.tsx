@@ -1,5 +1,6 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { WindowedList, type WindowedListHandle } from '../../views/WindowedList';
 
 /** Holding still this long lifts a row; moving first is a scroll. */
 const LONG_PRESS_MS = 400;
@@ -15,7 +16,7 @@ interface Props<T> {
   /** The old position and the slot it was dropped in, counted before the removal. */
   onReorder: (oldIndex: number, newIndex: number) => void;
   /** The element that scrolls the list. */
-  scroller: () => HTMLElement | null;
+  scroller: HTMLElement | null;
   onDragging?: (dragging: boolean) => void;
 }
 
@@ -31,8 +32,7 @@ interface Press {
 interface Lift {
   from: number;
   row: HTMLElement;
-  rows: HTMLElement[];
-  /** Row centres in list coordinates, measured when the row was lifted. */
+  /** Row centres in list coordinates, as laid out when the row was lifted. */
   centres: number[];
   height: number;
   grabY: number;
@@ -41,21 +41,32 @@ interface Lift {
   frame: number;
 }
 
+const ROW = '[data-window-index]';
+
+function indexOf(row: HTMLElement): number {
+  return Number(row.dataset.windowIndex);
+}
+
 /**
  * A list whose rows are rearranged by a long press and a drag: a short touch scrolls, a held
- * one lifts the row, which then follows the finger while the others make room.
+ * one lifts the row, which then follows the finger while the others make room. Only the rows
+ * near the screen are drawn; the lifted one stays drawn wherever the list scrolls.
  */
 export function InDeliveryReorderList<T>(props: Props<T>) {
-  const list = useRef<HTMLDivElement>(null);
+  const area = useRef<HTMLDivElement>(null);
+  const windowed = useRef<WindowedListHandle>(null);
+  const [liftedIndex, setLiftedIndex] = useState<number | null>(null);
   const latest = useRef(props);
   latest.current = props;
 
   useEffect(() => {
-    const element = list.current!;
+    const element = area.current!;
+    const rowsBox = () => windowed.current?.element() ?? element;
     let press: Press | null = null;
     let lift: Lift | null = null;
 
-    const listY = (clientY: number) => clientY - element.getBoundingClientRect().top;
+    const listY = (clientY: number) => clientY - rowsBox().getBoundingClientRect().top;
+    const drawnRows = () => Array.from(rowsBox().querySelectorAll<HTMLElement>(`:scope > ${ROW}`));
 
     const cancelPress = () => {
       if (press) clearTimeout(press.timer);
@@ -73,7 +84,8 @@ export function InDeliveryReorderList<T>(props: Props<T>) {
       });
       lift.to = to;
       lift.row.style.transform = `translateY(${dy}px) scale(1.02)`;
-      lift.rows.forEach((row, i) => {
+      drawnRows().forEach((row) => {
+        const i = indexOf(row);
         if (i === lift!.from) return;
         let shift = 0;
         if (lift!.from < to && i > lift!.from && i <= to) shift = -lift!.height;
@@ -84,7 +96,7 @@ export function InDeliveryReorderList<T>(props: Props<T>) {
 
     const autoScroll = () => {
       if (!lift) return;
-      const scroller = latest.current.scroller();
+      const scroller = latest.current.scroller;
       if (scroller) {
         const box = scroller.getBoundingClientRect();
         const fromTop = lift.clientY - box.top;
@@ -105,23 +117,19 @@ export function InDeliveryReorderList<T>(props: Props<T>) {
 
     const startLift = () => {
       if (!press) return;
-      const rows = Array.from(element.querySelectorAll<HTMLElement>(':scope > [data-reorder-row]'));
-      const top = element.getBoundingClientRect().top;
-      const centres = rows.map((row) => {
-        const box = row.getBoundingClientRect();
-        return box.top - top + box.height / 2;
-      });
+      const { tops, heights } = windowed.current!.layout();
+      const centres = tops.map((top, i) => top + heights[i] / 2);
       lift = {
         from: press.index,
         row: press.row,
-        rows,
         centres,
-        height: press.row.getBoundingClientRect().height,
+        height: heights[press.index],
         grabY: listY(press.startY),
         clientY: press.startY,
         to: press.index,
         frame: 0,
       };
+      setLiftedIndex(lift.from);
       press = null;
       element.classList.add('reorder-list--dragging');
       lift.row.classList.add('reorder-row--lifted');
@@ -132,23 +140,26 @@ export function InDeliveryReorderList<T>(props: Props<T>) {
 
     const drop = () => {
       if (!lift) return;
-      const { from, to, rows, row, frame } = lift;
+      const { from, to, row, frame } = lift;
       lift = null;
       cancelAnimationFrame(frame);
       // The new order is drawn before the rows let go of their offsets, so nothing jumps back.
-      if (to !== from) flushSync(() => latest.current.onReorder(from, to > from ? to + 1 : to));
+      flushSync(() => {
+        if (to !== from) latest.current.onReorder(from, to > from ? to + 1 : to);
+        setLiftedIndex(null);
+      });
       element.classList.remove('reorder-list--dragging');
       row.classList.remove('reorder-row--lifted');
-      for (const r of rows) r.style.transform = '';
+      for (const r of drawnRows()) r.style.transform = '';
       latest.current.onDragging?.(false);
     };
 
     const begin = (target: EventTarget | null, x: number, y: number, touchId: number | null) => {
-      const row = (target as Element | null)?.closest<HTMLElement>('[data-reorder-row]');
-      if (!row || row.parentElement !== element) return;
+      const row = (target as Element | null)?.closest<HTMLElement>(ROW);
+      if (!row || row.parentElement !== rowsBox()) return;
       cancelPress();
       press = {
-        index: Number(row.dataset.reorderRow),
+        index: indexOf(row),
         row,
         startX: x,
         startY: y,
@@ -241,12 +252,17 @@ export function InDeliveryReorderList<T>(props: Props<T>) {
   }, []);
 
   return (
-    <div ref={list} className="reorder-list">
-      {props.items.map((item, index) => (
-        <div key={props.keyOf(item, index)} className="reorder-row" data-reorder-row={index}>
-          {props.renderItem(item)}
-        </div>
-      ))}
+    <div ref={area} className="reorder-list">
+      <WindowedList
+        ref={windowed}
+        rowClassName="reorder-row windowed-row"
+        items={props.items}
+        keyOf={props.keyOf}
+        renderItem={(item) => props.renderItem(item)}
+        scroller={props.scroller}
+        estimatedHeight={262}
+        pinnedIndex={liftedIndex}
+      />
     </div>
   );
 }

@@ -3,6 +3,8 @@ import { setUpApp, type TestApp } from '../../../test/harness';
 import { Constants } from '../../Constants';
 import { TrovellaApi } from '../../network/TrovellaApi';
 import { settings } from '../../settings';
+import { OrderService } from '../../services/OrderService';
+import { UserService } from '../../services/UserService';
 import { LoginHelper } from '../../utils/LoginHelper';
 import { locator } from '../../utils/ServiceLocator';
 import { SharedPrefHelper } from '../../utils/SharedPrefHelper';
@@ -36,7 +38,7 @@ describe('LandingPageState', () => {
         return answer;
       };
     vi.spyOn(SharedPrefHelper, 'getCustomURL').mockImplementation(
-      record('getCustomURL', 'http://10.0.0.5:8080'),
+      record('getCustomURL', 'http://127.0.0.5:8080'),
     );
     vi.spyOn(SharedPrefHelper, 'isProfileSearchShowCaseDone').mockImplementation(
       record('isProfileSearchShowCaseDone', true),
@@ -52,11 +54,12 @@ describe('LandingPageState', () => {
 
     start();
     await vi.advanceTimersByTimeAsync(0);
-    expect(calls).toEqual([
+    // The early list requests ask the session too, after the checks.
+    expect(calls.slice(0, 4)).toEqual([
       'getCustomURL',
       'isProfileSearchShowCaseDone',
       'isInDeliveryShowCaseDone',
-      'isLoggedIn after http://10.0.0.5:8080',
+      'isLoggedIn after http://127.0.0.5:8080',
     ]);
     expect(Constants.profileSearchShowCaseDone).toBe(true);
     expect(Constants.inDeliveryShowCaseDone).toBe(false);
@@ -66,6 +69,27 @@ describe('LandingPageState', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(app.screen.topPage()).toMatchObject({ kind: 'pushReplacement', view: 'MainPage' });
   });
+
+  it.each([
+    [true, 'MainPage', 1],
+    [false, 'OnBoardingScreen', 0],
+  ])(
+    'signed in %s: loads the %s while the picture shows (early list loads: %i)',
+    async (signedIn, view, early) => {
+      vi.spyOn(LoginHelper.instance(), 'isLoggedIn').mockResolvedValue(signedIn);
+      const prefetched: string[] = [];
+      vi.spyOn(OrderService.prototype, 'prefetchLists').mockImplementation(() => {
+        prefetched.push('lists');
+      });
+      vi.spyOn(UserService.prototype, 'prefetchAccount').mockImplementation(() => {
+        prefetched.push('account');
+      });
+      start();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(app.screen.prepared).toEqual([view]);
+      expect(prefetched).toEqual(early ? ['lists', 'account'] : []);
+    },
+  );
 
   it.each([
     [true, 'MainPage'],

@@ -5,7 +5,11 @@ import { settings } from '../../settings';
 import { GlobalCallbacks } from '../../utils/GlobalCallbacks';
 import { LoginHelper } from '../../utils/LoginHelper';
 import { SharedPrefHelper } from '../../utils/SharedPrefHelper';
+import { OrderService } from '../../services/OrderService';
+import { UserService } from '../../services/UserService';
+import { locator } from '../../utils/ServiceLocator';
 import { BaseState } from '../_base/BaseState';
+import { page } from '../_base/views';
 
 /** The first screen of every run: prepares the app, then leaves for main or onboarding. */
 export class LandingPageState extends BaseState {
@@ -43,10 +47,19 @@ export class LandingPageState extends BaseState {
         this.registerServices();
       }
     }
+    this.prepareNextScreen(loggedIn);
     GlobalCallbacks.doAfter(1000, () => {
       if (loggedIn) this.routerService.openMain();
       else this.routerService.openLogin(true);
     });
+  }
+
+  /** The second of the landing picture is used to load the next screen's code and data. */
+  private prepareNextScreen(loggedIn: boolean): void {
+    this.navigationService.prepare(page(loggedIn ? 'MainPage' : 'OnBoardingScreen', {}));
+    if (!loggedIn || !this.servicesRegistered) return;
+    locator.get(OrderService).prefetchLists();
+    locator.get(UserService).prefetchAccount();
   }
 
   private registerServices(): void {

@@ -193,18 +193,18 @@ describe('LoginPageState', () => {
       ['test', (p: ServerChooserDialogProps) => p.onChooseTest(), settings.testServer],
       [
         'custom',
-        (p: ServerChooserDialogProps) => p.onConfirmCustom('http://10.0.0.9:8080'),
-        'http://10.0.0.9:8080',
+        (p: ServerChooserDialogProps) => p.onConfirmCustom('http://127.0.0.9:8080'),
+        'http://127.0.0.9:8080',
       ],
       [
         'custom with one "/"',
-        (p: ServerChooserDialogProps) => p.onConfirmCustom('http://10.0.0.9/'),
-        'http://10.0.0.9',
+        (p: ServerChooserDialogProps) => p.onConfirmCustom('http://127.0.0.9/'),
+        'http://127.0.0.9',
       ],
       [
         'custom with two "/"',
-        (p: ServerChooserDialogProps) => p.onConfirmCustom('http://10.0.0.9//'),
-        'http://10.0.0.9/',
+        (p: ServerChooserDialogProps) => p.onConfirmCustom('http://127.0.0.9//'),
+        'http://127.0.0.9/',
       ],
       ['an empty custom', (p: ServerChooserDialogProps) => p.onConfirmCustom(''), ''],
     ])('the %s line stores %j for the next start', async (_case, choose, stored) => {

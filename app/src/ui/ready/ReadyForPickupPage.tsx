@@ -1,9 +1,11 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { closeOutline, searchOutline } from 'ionicons/icons';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import type { Order } from '../../models/Order';
 import { AppColors } from '../../views/colors';
 import { MCircularProgressIndicator } from '../../views/MCircularProgressIndicator';
+import { useScrollElement } from '../../views/useScrollElement';
+import { WindowedList } from '../../views/WindowedList';
 import { OrderItem } from '../order/OrderItem';
 import { useScreenState } from '../_base/useScreenState';
 import { ReadyForPickupPageState } from './ReadyForPickupPageState';
@@ -76,6 +78,8 @@ const ReadyRow = memo(function ReadyRow({
 /** The second tab of the main page: reserved orders to collect at the shop. */
 export function ReadyForPickupPage() {
   const s = useScreenState((widget) => new ReadyForPickupPageState(widget), NO_PARAMETERS);
+  const content = useRef<HTMLIonContentElement>(null);
+  const scroller = useScrollElement(content, s.loading);
   if (s.loading) {
     return (
       <div className="ready-page ready-page--loading">
@@ -84,7 +88,7 @@ export function ReadyForPickupPage() {
     );
   }
   return (
-    <IonContent className="ready-page">
+    <IonContent ref={content} className="ready-page">
       <IonRefresher
         slot="fixed"
         onIonRefresh={(event) => {
@@ -99,15 +103,15 @@ export function ReadyForPickupPage() {
       ) : (
         <>
           <SearchBox s={s} />
-          <div className="ready-page__rows">
-            {s.shownOrders.map((order, index) => (
-              <ReadyRow
-                key={`${s.loadGeneration}-${order.id ?? `#${index}`}`}
-                order={order}
-                s={s}
-              />
-            ))}
-          </div>
+          <WindowedList
+            className="ready-page__rows"
+            rowClassName="windowed-row"
+            items={s.shownOrders}
+            keyOf={(order, index) => `${s.loadGeneration}-${order.id ?? `#${index}`}`}
+            renderItem={(order) => <ReadyRow order={order} s={s} />}
+            scroller={scroller}
+            estimatedHeight={262}
+          />
         </>
       )}
     </IonContent>

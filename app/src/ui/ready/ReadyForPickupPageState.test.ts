@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Order } from '../../models/Order';
 import { STATUS_DENIED } from '../../platform/geolocation/GeolocationPlatform';
 import { EventBusUtils, ReadyBadge, RefreshOrders } from '../../utils/EventBusUtils';
+import { DateTime } from '../../utils/DateTime';
 import { GlobalAnalytics } from '../../utils/GlobalAnalytics';
+import { SecondTicker } from '../../utils/SecondTicker';
 import { settle, setUpApp, type TestApp } from '../../../test/harness';
 import {
   detailsAnswer,
@@ -113,6 +115,34 @@ describe('ReadyForPickupPageState', () => {
       await settle();
       expect(service.callsOf('orders')).toHaveLength(2);
       expect(state.allOrders.map((o) => o.reference)).toEqual(['654321']);
+    });
+
+    it('notices a reservation that ends even when its row is not drawn', async () => {
+      let now = Date.now();
+      let tick: () => void = () => undefined;
+      SecondTicker.setSharedForTest(
+        new SecondTicker({
+          now: () => now,
+          setInterval: (callback) => (tick = callback),
+          clearInterval: () => undefined,
+        }),
+      );
+      try {
+        const end = DateTime.fromMillisecondsSinceEpoch(now + 90_000);
+        await start(listAnswer([mOrder({ reference: '123456', reservationEnd: end }), second]));
+        service.script('orders', listAnswer([second]));
+        now += 60_000;
+        tick();
+        expect(service.callsOf('orders')).toHaveLength(1);
+        now += 30_000;
+        tick();
+        tick();
+        await settle();
+        expect(service.callsOf('orders')).toHaveLength(2);
+        expect(state.allOrders.map((o) => o.reference)).toEqual(['654321']);
+      } finally {
+        SecondTicker.setSharedForTest(undefined);
+      }
     });
 
     it('keeps the search text but shows every order after a reload', async () => {

@@ -9,7 +9,10 @@ import {
   RefreshOrders,
   type Subscription,
 } from '../../utils/EventBusUtils';
+import { DateTime } from '../../utils/DateTime';
+import { isPastDate } from '../../utils/DateTimeExt';
 import { GlobalAnalytics } from '../../utils/GlobalAnalytics';
+import { SecondTicker } from '../../utils/SecondTicker';
 import { locator } from '../../utils/ServiceLocator';
 import { BaseState } from '../_base/BaseState';
 import type { OverlayHandle } from '../_base/ScreenUi';
@@ -68,6 +71,7 @@ export class ReadyForPickupPageState extends BaseState {
   private latestLoad = 0;
   private qrSheet: OverlayHandle | null = null;
   private readonly endedReservations = new Set<string>();
+  private stopWatchingEnds: (() => void) | null = null;
 
   /** Stable actions for the memoised rows. */
   readonly onOrderClicked = (order: Order): void => this._buildEnterBarcodeOptions(order);
@@ -91,6 +95,7 @@ export class ReadyForPickupPageState extends BaseState {
     for (const subscription of this.subscriptions) subscription.cancel();
     this.subscriptions = [];
     void this.qrReaderController.stop();
+    this.stopWatchingEnds?.();
     super.dispose();
   }
 
@@ -120,6 +125,32 @@ export class ReadyForPickupPageState extends BaseState {
     this.checkSetState(() => {
       this.allOrders = (answer.data ?? []).flatMap((m) => listOrderOf(m) ?? []);
       this.loadGeneration++;
+    });
+    this.watchReservationEnds();
+  }
+
+  /**
+   * The list draws only the rows near the screen, so it watches every reservation's end itself,
+   * as each row does: one listener on the shared ticker for all of them.
+   */
+  private watchReservationEnds(): void {
+    this.stopWatchingEnds?.();
+    this.stopWatchingEnds = null;
+    const ticker = SecondTicker.shared;
+    const now = ticker.now();
+    const today = DateTime.fromMillisecondsSinceEpoch(now);
+    const running = this.allOrders.filter((order) => {
+      const end = order.reservationEndDate;
+      return end !== null && !isPastDate(end, today) && end.millisecondsSinceEpoch > now;
+    });
+    if (running.length === 0) return;
+    this.stopWatchingEnds = ticker.listen(() => {
+      const at = ticker.now();
+      for (const order of running) {
+        if (order.reservationEndDate!.millisecondsSinceEpoch - at < 1000) {
+          this.onReservationEnded(order);
+        }
+      }
     });
   }
 

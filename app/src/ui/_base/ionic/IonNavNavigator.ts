@@ -51,6 +51,7 @@ export class IonNavNavigator implements Navigator {
     private readonly overlays: OverlayStore,
     private readonly render: (view: ViewRef) => ReactElement,
     root: ViewRef,
+    private readonly load: (view: ViewRef) => void = () => undefined,
     private readonly onTopChanged: (view: ViewRef) => void = () => undefined,
   ) {
     this.routes = [{ view: root, modal: false, resolve: () => undefined }];
@@ -119,6 +120,10 @@ export class IonNavNavigator implements Navigator {
     this.onTopChanged(this.routes[this.routes.length - 1].view);
     void this.nav.pop(top.modal ? { animationBuilder: modalLeave } : undefined);
     top.resolve(result);
+  }
+
+  prepare(view: ViewRef): void {
+    this.load(view);
   }
 
   /** Whether the back action has something to close. */

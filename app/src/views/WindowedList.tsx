@@ -1,0 +1,201 @@
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  type ReactNode,
+} from 'react';
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  keyOf: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** The element that scrolls the list (it may hold more than the list). */
+  scroller: HTMLElement | null;
+  /** Height of a row not yet measured. */
+  estimatedHeight: number;
+  /** How far beyond the visible part rows are kept drawn, in px. */
+  overscanPx?: number;
+  /** A row that stays drawn wherever the window is, e.g. one being dragged. */
+  pinnedIndex?: number | null;
+  className?: string;
+  rowClassName?: string;
+}
+
+export interface WindowedListHandle {
+  /** Every row's top and height in list coordinates, measured or estimated. */
+  layout(): { tops: number[]; heights: number[] };
+  element(): HTMLDivElement | null;
+}
+
+interface Range {
+  start: number;
+  end: number;
+}
+
+function sameRange(a: Range, b: Range): boolean {
+  return a.start === b.start && a.end === b.end;
+}
+
+/**
+ * A list that draws only the rows near the visible part of its scroller, so hundreds of rows cost
+ * what a screenful costs. Rows keep their natural heights: each is measured once drawn.
+ */
+function WindowedListInner<T>(
+  {
+    items,
+    keyOf,
+    renderItem,
+    scroller,
+    estimatedHeight,
+    overscanPx = 900,
+    pinnedIndex = null,
+    className,
+    rowClassName,
+  }: WindowedListProps<T>,
+  ref: React.ForwardedRef<WindowedListHandle>,
+) {
+  const list = useRef<HTMLDivElement>(null);
+  const heights = useRef(new Map<string, number>());
+  const range = useRef<Range>({ start: 0, end: -1 });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const frame = useRef(0);
+
+  const keys = items.map((item, index) => keyOf(item, index));
+  const heightOf = (key: string) => heights.current.get(key) ?? estimatedHeight;
+  const tops = new Array<number>(keys.length);
+  let total = 0;
+  for (let i = 0; i < keys.length; i++) {
+    tops[i] = total;
+    total += heightOf(keys[i]);
+  }
+
+  const latest = useRef({ keys, tops, total });
+  latest.current = { keys, tops, total };
+
+  const computeRange = useCallback((): Range => {
+    const { keys: k, tops: t } = latest.current;
+    const element = list.current;
+    if (k.length === 0) return { start: 0, end: -1 };
+    if (!element || !scroller) return { start: 0, end: Math.min(k.length - 1, 9) };
+    const listTop =
+      element.getBoundingClientRect().top -
+      scroller.getBoundingClientRect().top +
+      scroller.scrollTop;
+    const from = scroller.scrollTop - listTop - overscanPx;
+    const to = scroller.scrollTop - listTop + scroller.clientHeight + overscanPx;
+    let start = 0;
+    while (start < k.length - 1 && t[start + 1] <= from) start++;
+    let end = start;
+    while (end < k.length - 1 && t[end + 1] < to) end++;
+    return { start, end };
+  }, [scroller, overscanPx]);
+
+  const update = useCallback(() => {
+    frame.current = 0;
+    const next = computeRange();
+    if (!sameRange(next, range.current)) {
+      range.current = next;
+      redraw();
+    }
+  }, [computeRange]);
+
+  const schedule = useCallback(() => {
+    if (frame.current === 0) frame.current = requestAnimationFrame(update);
+  }, [update]);
+
+  useEffect(() => {
+    if (!scroller) return;
+    scroller.addEventListener('scroll', schedule, { passive: true });
+    const resize = new ResizeObserver(schedule);
+    resize.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', schedule);
+      resize.disconnect();
+      cancelAnimationFrame(frame.current);
+      frame.current = 0;
+    };
+  }, [scroller, schedule]);
+
+  // Rows report their heights once drawn; a change moves the rows after them.
+  const measure = useRef<ResizeObserver | null>(null);
+  useEffect(() => {
+    measure.current = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const key = (entry.target as HTMLElement).dataset.windowKey;
+        const height = (entry.target as HTMLElement).offsetHeight;
+        if (key !== undefined && height > 0 && heights.current.get(key) !== height) {
+          heights.current.set(key, height);
+          changed = true;
+        }
+      }
+      if (changed) {
+        redraw();
+        schedule();
+      }
+    });
+    return () => measure.current?.disconnect();
+  }, [schedule]);
+
+  // A new list of items is windowed at once, before it is painted.
+  useLayoutEffect(() => {
+    const next = computeRange();
+    if (!sameRange(next, range.current)) {
+      range.current = next;
+      redraw();
+    }
+  });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      layout: () => ({
+        tops: latest.current.tops,
+        heights: latest.current.keys.map((key) => heights.current.get(key) ?? estimatedHeight),
+      }),
+      element: () => list.current,
+    }),
+    [estimatedHeight],
+  );
+
+  const observe = useCallback((element: HTMLDivElement | null) => {
+    if (!element) return;
+    measure.current?.observe(element);
+    return () => measure.current?.unobserve(element);
+  }, []);
+
+  const start = Math.min(range.current.start, Math.max(keys.length - 1, 0));
+  const end = Math.min(range.current.end, keys.length - 1);
+  const shown: number[] = [];
+  if (pinnedIndex !== null && pinnedIndex < start) shown.push(pinnedIndex);
+  for (let i = start; i <= end; i++) shown.push(i);
+  if (pinnedIndex !== null && pinnedIndex > end && pinnedIndex < keys.length)
+    shown.push(pinnedIndex);
+
+  return (
+    <div className={className}>
+      <div ref={list} style={{ position: 'relative', height: total }}>
+        {shown.map((index) => (
+          <div
+            key={keys[index]}
+            ref={observe}
+            className={rowClassName}
+            data-window-key={keys[index]}
+            data-window-index={index}
+            style={{ position: 'absolute', left: 0, right: 0, top: tops[index] }}
+          >
+            {renderItem(items[index], index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export const WindowedList = forwardRef(WindowedListInner) as <T>(
+  props: WindowedListProps<T> & { ref?: React.Ref<WindowedListHandle> },
+) => ReturnType<typeof WindowedListInner>;
