@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import type { ViewRef } from '../services/ui/Navigator';
 import { AlertDialog } from '../views/AlertDialog';
 import { AppColors } from '../views/colors';
@@ -34,7 +34,8 @@ function viewNamed(name: string): ComponentType<object> {
     view = lazy(async () => {
       const found = (await prepareScreens())[name];
       if (!found) throw new Error(`No view is registered under "${name}"`);
-      return { default: found };
+      // A view of its own chunk is lazy itself, and a lazy view must resolve to a component.
+      return { default: (props: object) => createElement(found, props) };
     });
     lazyViews.set(name, view);
   }
