@@ -11,6 +11,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { execFileSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pullToRefresh } from '../e2e/support/touch';
 import { startSandbox, type RunningSandbox } from '../sandbox/src/server';
 
 export interface BrowserRow {
@@ -79,7 +80,6 @@ const PROBE = `
 const MEASURE_START = `(() => {
   const b = window.__bench;
   const resources = performance.getEntriesByType('resource');
-  const answer = (fragment) => (resources.find((r) => r.name.includes(fragment)) || {}).responseEnd ?? NaN;
   const mark = performance.getEntriesByName('ferlino-app-start')[0];
   const appStart = mark ? mark.startTime : NaN;
   const fcpEntry = performance.getEntriesByName('first-contentful-paint')[0];
@@ -95,11 +95,6 @@ const MEASURE_START = `(() => {
     appStart,
     fcp,
     jsBeforeSplashKb: jsBefore / 1024,
-    lists: {
-      waiting: b.painted.waiting - answer('/Orders/Available'),
-      ready: b.painted.ready - answer('deliveryStatus=10'),
-      car: b.painted.car - answer('deliveryStatus=15'),
-    },
   };
 })()`;
 
@@ -179,7 +174,6 @@ interface StartRun {
   appStart: number;
   fcp: number;
   jsBeforeSplashKb: number;
-  lists: Record<string, number>;
 }
 
 async function startOnce(browser: Browser, url: string, state: string): Promise<StartRun> {
@@ -200,7 +194,6 @@ async function startOnce(browser: Browser, url: string, state: string): Promise<
     appStart: number;
     fcp: number;
     jsBeforeSplashKb: number;
-    lists: Record<string, number>;
   };
   await context.close();
   return {
@@ -208,8 +201,87 @@ async function startOnce(browser: Browser, url: string, state: string): Promise<
     appStart: result.appStart,
     fcp: result.fcp,
     jsBeforeSplashKb: result.jsBeforeSplashKb,
-    lists: result.lists,
   };
+}
+
+const LISTS = [
+  {
+    name: 'waiting',
+    tab: 'Bekleyen',
+    rows: '.waiting-page__groups .order-group',
+    answer: '/Orders/Available',
+    page: '.waiting-page',
+  },
+  {
+    name: 'ready',
+    tab: 'Alınacaklar',
+    rows: '.ready-page .order-item',
+    answer: 'deliveryStatus=10',
+    page: '.ready-page',
+  },
+  {
+    name: 'car',
+    tab: 'Aracımdakiler',
+    rows: '.in-delivery-page .order-item',
+    answer: 'deliveryStatus=15',
+    page: '.in-delivery-page',
+  },
+] as const;
+
+/** Arms the page to note when a list's rows are drawn anew after a reload it is about to do. */
+const ARM_RELOAD = (rows: string) => `(() => {
+  const b = (window.__reload = { start: performance.now(), painted: undefined });
+  const seen = () => {
+    for (const node of document.querySelectorAll(${JSON.stringify(rows)})) {
+      if (!node.__old) {
+        observer.disconnect();
+        requestAnimationFrame(() => (b.painted = performance.now()));
+        return;
+      }
+    }
+  };
+  for (const node of document.querySelectorAll(${JSON.stringify(rows)})) node.__old = true;
+  const observer = new MutationObserver(seen);
+  observer.observe(document, { subtree: true, childList: true });
+})()`;
+
+const RELOAD_TIME = (answer: string) => `(() => {
+  const b = window.__reload;
+  const request = performance
+    .getEntriesByType('resource')
+    .filter((r) => r.name.includes(${JSON.stringify(answer)}) && r.startTime >= b.start)
+    .at(-1);
+  return request ? b.painted - request.responseEnd : NaN;
+})()`;
+
+/** Each list reloaded by a pull, 500 orders: from its answer's arrival to its rows drawn. */
+async function listReloads(
+  browser: Browser,
+  url: string,
+  state: string,
+): Promise<Record<string, number>> {
+  const context = await browser.newContext({ ...PHONE, baseURL: url, storageState: state });
+  const page = await throttled(context);
+  await page.goto('/');
+  await page.locator(LISTS[2].rows).first().waitFor({ state: 'attached', timeout: 60_000 });
+  const result: Record<string, number> = {};
+  for (const list of LISTS) {
+    await page.getByRole('button', { name: new RegExp(list.tab) }).click();
+    await page.waitForTimeout(800);
+    const times: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate(ARM_RELOAD(list.rows));
+      await pullToRefresh(page, page.locator(list.page).first());
+      await page.waitForFunction('window.__reload.painted !== undefined', undefined, {
+        timeout: 60_000,
+      });
+      times.push((await page.evaluate(RELOAD_TIME(list.answer))) as number);
+      await page.waitForTimeout(500);
+    }
+    result[list.name] = median(times);
+  }
+  await context.close();
+  return result;
 }
 
 /** Scrolls the ready list for three seconds and counts the frames that came late. */
@@ -254,6 +326,7 @@ export async function benchBrowser(): Promise<BrowserRow[]> {
     state = await signedInState(browser, sandbox.url);
     const runs: StartRun[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await startOnce(browser, sandbox.url, state));
+    const reloads = await listReloads(browser, sandbox.url, state);
     const scroll = await scrollAndTicker(browser, sandbox.url, state);
     const m = (pick: (r: StartRun) => number) => median(runs.map(pick));
     const o = (pick: (r: StartRun) => number) => median(ordinary.map(pick));
@@ -300,24 +373,9 @@ export async function benchBrowser(): Promise<BrowserRow[]> {
         undefined,
         'the picture is static HTML',
       ),
-      row(
-        'waiting list: answer to drawn, 500 orders',
-        m((r) => r.lists.waiting),
-        'ms',
-        250,
-      ),
-      row(
-        'ready list: answer to drawn, 500 orders',
-        m((r) => r.lists.ready),
-        'ms',
-        250,
-      ),
-      row(
-        'in-car list: answer to drawn, 500 orders',
-        m((r) => r.lists.car),
-        'ms',
-        250,
-      ),
+      row('waiting list reload: answer to drawn, 500 orders', reloads.waiting, 'ms', 250),
+      row('ready list reload: answer to drawn, 500 orders', reloads.ready, 'ms', 250),
+      row('in-car list reload: answer to drawn, 500 orders', reloads.car, 'ms', 250),
       row('ready list scroll, 500 countdowns: late frames', scroll.droppedShare * 100, '%', 5),
       row('countdown ticker, 500 rows: main thread', scroll.tickerMsPerSecond, 'ms/s', 2),
     ];

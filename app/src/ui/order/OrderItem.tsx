@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward, ellipsisHorizontal, handLeftOutline } from 'ionicons/icons';
-import { memo, useCallback, useRef, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Constants } from '../../Constants';
 import { useScreenState } from '../_base/useScreenState';
 import { ImageText } from '../../views/ImageText';
@@ -19,14 +19,27 @@ export type { OrderItemProps } from './OrderItemState';
 
 const MENU_ENTRIES = [{ value: DROP_ORDER_MENU_VALUE, text: 'Atamayı Kaldır' }];
 
-/** Only this redraws on every tick; the card around it stays as it is. */
+/**
+ * Only the time text changes on a tick, written straight into its element: a second of a
+ * hundred countdowns costs no redraw of any card.
+ */
 function Countdown({ state }: { state: OrderItemState }) {
-  const subscribe = useCallback((listener: () => void) => state.listenToTime(listener), [state]);
-  const text = useSyncExternalStore(subscribe, () => state.timeText);
+  const time = useRef<HTMLSpanElement>(null);
+  useEffect(
+    () =>
+      state.listenToTime(() => {
+        // The text node React made is kept, so a later redraw of the card still finds it.
+        const text = time.current?.firstChild;
+        if (text) text.nodeValue = state.timeText;
+      }),
+    [state],
+  );
   return (
     <span className="order-item__countdown" aria-label="Kalan süre">
       <span className="lock-clock-icon" aria-hidden="true" />
-      <span className="order-item__countdown-time">{text}</span>
+      <span ref={time} className="order-item__countdown-time">
+        {state.timeText}
+      </span>
     </span>
   );
 }
