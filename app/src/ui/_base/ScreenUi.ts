@@ -18,6 +18,8 @@ export interface SheetOptions {
   heightFraction?: number;
   /** Tapping outside or dragging down closes it. */
   dismissible: boolean;
+  /** What a screen reader calls the sheet. */
+  label?: string;
 }
 
 /**

@@ -27,7 +27,7 @@ export function DispatchPage(props: DispatchPageProps) {
         <IonToolbar color="primary" className="dispatch-page__toolbar">
           <IonButtons slot="start">
             <IonButton aria-label="Kapat" onClick={() => s.pop()}>
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="dispatch-page__title">E-İrsaliye</IonTitle>

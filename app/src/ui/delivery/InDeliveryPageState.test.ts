@@ -274,7 +274,7 @@ describe('InDeliveryPageState', () => {
       state._buildInDeliveryDialog(state._orders[0]);
       const [shown] = app.screen.all('sheet');
       expect(shown.view).toBe('InDeliveryDialog');
-      expect(shown.options).toEqual({ dismissible: true });
+      expect(shown.options).toEqual({ dismissible: true, label: 'Sipariş İşlemleri' });
       shown.props.onDeliver(shown.props.order);
       expect(app.screen.openDialogs().at(-1)!.props.title).toBe(question);
     });

@@ -163,7 +163,7 @@ export class InDeliveryPageState extends InDeliveryActions<Record<string, never>
         onDirections: (o) => this._goToAddressMap(o),
         onChangePaymentMethod: (o) => void this._showChangePaymentMethodDialog(o),
       }),
-      { dismissible: true },
+      { dismissible: true, label: 'Sipariş İşlemleri' },
     );
   }
 }

@@ -85,7 +85,7 @@ export function TakeDeliveryPage(props: TakeDeliveryPageProps) {
         <IonToolbar color="primary" className="take-delivery__toolbar">
           <IonButtons slot="start">
             <IonButton aria-label="Geri" onClick={() => s.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="take-delivery__title">{order.reference ?? ''}</IonTitle>

@@ -27,7 +27,7 @@ export function MainPage() {
       title="Hesabım"
       onClick={() => s.openProfile()}
     >
-      <IonIcon slot="icon-only" icon={person} />
+      <IonIcon slot="icon-only" icon={person} aria-hidden="true" />
     </IonButton>
   );
   const bottomBar = s.badger && (

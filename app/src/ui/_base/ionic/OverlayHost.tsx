@@ -38,7 +38,7 @@ function Sheet({
 }) {
   const panel = useRef<HTMLDivElement>(null);
   const dragStart = useRef<number | null>(null);
-  const { heightFraction, dismissible } = entry.options;
+  const { heightFraction, dismissible, label } = entry.options;
 
   const onTouchStart = (event: TouchEvent) => {
     dragStart.current = event.touches[0].clientY;
@@ -63,6 +63,7 @@ function Sheet({
         className="sheet"
         role="dialog"
         aria-modal="true"
+        aria-label={label}
         style={
           heightFraction !== undefined
             ? { height: `calc(var(--sh) * ${heightFraction})` }
