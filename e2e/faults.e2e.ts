@@ -9,7 +9,7 @@ import type { RunningSandbox } from '../sandbox/src/server';
 import { DEMO_COURIER, expect, signIn, test } from './fixtures';
 import { inCarCard, inCarCards, inCarTab, openSheet, shownReferences } from './support/inCar';
 import { currentTab, openTab, type TabLabel } from './support/mainPage';
-import { signInAgain } from './support/onboarding';
+import { signInFromOnboarding } from './support/onboarding';
 import { settled, snackBar, toast, topDialog } from './support/overlays';
 import { readyCard, startPickup, typeOrderNumber } from './support/ready';
 import { storedPreference, storedStopOrder } from './support/storage';
@@ -353,7 +353,7 @@ test('a session revoked while the sheet is open ends in onboarding, and the stop
   expect((await control.order(order.id)).stage).toBe('inCar');
   expect(await storedStopOrder(page)).toEqual(arranged);
 
-  await signInAgain(page);
+  await signInFromOnboarding(page);
   await openTab(page, 'Aracımdakiler');
   await expect(inCarCards(page).first()).toBeVisible();
   expect(await shownReferences(page)).toEqual(arranged);

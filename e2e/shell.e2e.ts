@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_COURIER, expect, openFresh, signIn, test } from './fixtures';
-import { signInAgain, swipeToPage } from './support/onboarding';
+import { serveAddressFromSandbox, tapLogo } from './support/customServer';
+import { signInFromOnboarding, swipeToPage } from './support/onboarding';
 import { signInPastTutorial } from './support/tutorial';
 
 const PROFILE_STEP = 'Profil sayfana giderek günlük';
@@ -11,11 +12,6 @@ async function openLogin(page: Page): Promise<void> {
   await openFresh(page);
   await swipeToPage(page, 2);
   await expect(page.getByRole('button', { name: 'Giriş Yap' })).toBeInViewport();
-}
-
-async function tapLogo(page: Page, times: number): Promise<void> {
-  const logo = page.getByRole('img', { name: 'Ferlino' });
-  for (let i = 0; i < times; i++) await logo.click();
 }
 
 test('a fresh install swipes through onboarding to the login', async ({ page, shot }) => {
@@ -157,22 +153,7 @@ test('the hidden chooser stores an address that the next start uses', async ({
   shot,
 }) => {
   const custom = 'http://chooser.test:8080';
-  const seen: string[] = [];
-  await page.route(`${custom}/**`, async (route) => {
-    const request = route.request();
-    seen.push(`${request.method()} ${new URL(request.url()).pathname}`);
-    const cors = {
-      'access-control-allow-origin': '*',
-      'access-control-allow-headers': '*',
-      'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
-    };
-    if (request.method() === 'OPTIONS') {
-      await route.fulfill({ status: 204, headers: cors });
-      return;
-    }
-    const response = await route.fetch({ url: request.url().replace(custom, sandbox.url) });
-    await route.fulfill({ response, headers: { ...response.headers(), ...cors } });
-  });
+  const seen = await serveAddressFromSandbox(page, custom, sandbox.url);
 
   await openLogin(page);
   await tapLogo(page, 5);
@@ -235,7 +216,7 @@ test('a revoked session ends in one onboarding screen, and signing in again star
   await expect(page.getByText('Koşmaya Hazır Ol')).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('.main-page__title')).toHaveCount(0);
 
-  await signInAgain(page);
+  await signInFromOnboarding(page);
   await expect(page.locator('.onboarding')).toHaveCount(0);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 });

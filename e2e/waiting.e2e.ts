@@ -1,6 +1,6 @@
 import { DEMO_COURIER, expect, test } from './fixtures';
 import { badgeOf, tabItem } from './support/mainPage';
-import { signInAgain } from './support/onboarding';
+import { signInFromOnboarding } from './support/onboarding';
 import { pullToRefresh } from './support/touch';
 import { signInPastTutorial } from './support/tutorial';
 import { waitingList as list } from './support/waiting';
@@ -143,6 +143,6 @@ test('a revoked session ends on the next pull-to-refresh, and signing in again w
   const available = await control.requests({ pathPrefix: '/api/v1/Orders/Available' });
   expect(available.at(-1)?.statusCode).toBe(401);
 
-  await signInAgain(page);
+  await signInFromOnboarding(page);
   await expect(list(page).locator('.order-group').first()).toBeVisible();
 });

@@ -8,9 +8,8 @@ export async function swipeToPage(page: Page, index: number): Promise<void> {
     .evaluate((el, i) => el.scrollTo({ left: el.clientWidth * i, behavior: 'instant' }), index);
 }
 
-/** From an onboarding screen already shown: to the login, and signed in again. */
-export async function signInAgain(page: Page, courier = DEMO_COURIER): Promise<void> {
-  await expect(page.getByText('Koşmaya Hazır Ol')).toBeVisible();
+/** From the onboarding screen on show: to its login page, and signed in. */
+export async function signInFromOnboarding(page: Page, courier = DEMO_COURIER): Promise<void> {
   await swipeToPage(page, 2);
   await page.getByLabel('Kullanıcı adı').fill(courier.username);
   await page.getByLabel('Parola').fill(courier.password);
