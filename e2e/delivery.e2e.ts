@@ -244,7 +244,7 @@ test('an order delivered from the picking app raises the warning on the next rel
 
   // Pull the list down to reload it.
   const cdp = await page.context().newCDPSession(page);
-  const search = await centreOf(page.locator('.in-delivery-search'));
+  const search = await centreOf(page.locator('.in-delivery-page .order-search'));
   await touchDrag(cdp, search, { x: search.x, y: search.y + 300 }, { holdMs: 0, steps: 15 });
 
   const warning = dialog(page);

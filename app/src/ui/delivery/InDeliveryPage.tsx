@@ -1,9 +1,10 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { closeOutline, searchOutline } from 'ionicons/icons';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useCallback, useRef } from 'react';
 import type { Order } from '../../models/Order';
 import { AppColors } from '../../views/colors';
 import { MCircularProgressIndicator } from '../../views/MCircularProgressIndicator';
+import { OrderSearchBox } from '../../views/OrderSearchBox';
+import '../../views/listPage.css';
 import { useScrollElement } from '../../views/useScrollElement';
 import { OrderItem } from '../order/OrderItem';
 import { useScreenState } from '../_base/useScreenState';
@@ -13,47 +14,6 @@ import './InDeliveryPage.css';
 
 const NO_PARAMETERS = {};
 const EMPTY_TEXT = 'Şu Anda Teslim Edilecek Sipariş Olmadığından Bekleme Noktasına Geri Dön';
-
-function SearchField({ s }: { s: InDeliveryPageState }) {
-  return (
-    <div className="in-delivery-search">
-      <label
-        className={
-          s.searchText === ''
-            ? 'in-delivery-search__field'
-            : 'in-delivery-search__field in-delivery-search__field--filled'
-        }
-      >
-        <input
-          className="in-delivery-search__input"
-          type="text"
-          inputMode="search"
-          enterKeyHint="search"
-          autoComplete="off"
-          value={s.searchText}
-          onFocus={() => s.searchFocusChanged(true)}
-          onBlur={() => s.searchFocusChanged(false)}
-          onChange={(event) => s.searchChanged(event.target.value)}
-        />
-        <span className="in-delivery-search__label">Sipariş Numarası Ara</span>
-      </label>
-      {s.searchHasFocus ? (
-        <button
-          type="button"
-          className="in-delivery-search__close"
-          aria-label="Aramayı temizle"
-          // Keeps the focus in the field, so the tap reaches the button.
-          onPointerDown={(event) => event.preventDefault()}
-          onClick={() => s.clearSearch()}
-        >
-          <IonIcon icon={closeOutline} aria-hidden="true" />
-        </button>
-      ) : (
-        <IonIcon className="in-delivery-search__icon" icon={searchOutline} aria-hidden="true" />
-      )}
-    </div>
-  );
-}
 
 const keyOf = (order: Order, index: number) => order.id ?? `${order.reference}#${index}`;
 
@@ -83,13 +43,13 @@ export function InDeliveryPage() {
 
   if (s._isLoading) {
     return (
-      <div className="in-delivery-page in-delivery-page--loading">
+      <div className="list-page list-page--loading in-delivery-page">
         <MCircularProgressIndicator color={AppColors.green} />
       </div>
     );
   }
   return (
-    <IonContent ref={content} className="in-delivery-page">
+    <IonContent ref={content} className="list-page in-delivery-page">
       <IonRefresher
         ref={refresher}
         slot="fixed"
@@ -101,10 +61,17 @@ export function InDeliveryPage() {
         <IonRefresherContent />
       </IonRefresher>
       {s._orders.length === 0 ? (
-        <div className="in-delivery-page__empty">{EMPTY_TEXT}</div>
+        <div className="list-page__empty">{EMPTY_TEXT}</div>
       ) : (
         <>
-          <SearchField s={s} />
+          <OrderSearchBox
+            text={s.searchText}
+            hasFocus={s.searchHasFocus}
+            onFocus={() => s.searchFocusChanged(true)}
+            onBlur={() => s.searchFocusChanged(false)}
+            onChange={(text) => s.searchChanged(text)}
+            onClose={() => s.clearSearch()}
+          />
           <InDeliveryReorderList
             items={s.displayedOrders}
             keyOf={keyOf}
