@@ -138,6 +138,9 @@ function WindowedListInner<T>(
         schedule();
       }
     });
+    // Rows drawn before this observer (the first ones, or under the one it replaces) are measured
+    // too; unmeasured, they would keep the estimated height and overlap.
+    for (const row of list.current?.children ?? []) measure.current.observe(row);
     return () => measure.current?.disconnect();
   }, [schedule]);
 
