@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { ControlClient } from '../sandbox/src/control/ControlClient';
 import { expect, signIn, test } from './fixtures';
 import { fakeCamera, showQr } from './support/camera';
 import { inCarCard, inCarTab, openSheet, shownReferences } from './support/inCar';
@@ -36,6 +37,19 @@ const NOBODY_HOME = {
   isDispatchAvailable: false,
 };
 
+/**
+ * Today's figures are the sandbox's last day; a day that ended during the journey would start them
+ * afresh. Close to its midnight the sandbox's clock goes back 20 minutes, less than a reservation
+ * lasts, so no countdown of the app runs out on the way.
+ */
+async function keepOneDay(control: ControlClient): Promise<void> {
+  const now = new Date((await control.clock()).now);
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  if (midnight.getTime() - now.getTime() < 10 * 60_000) {
+    await control.setClock(new Date(now.getTime() - 20 * 60_000));
+  }
+}
+
 /** Today's delivered and failed figures on the profile page, which is closed again. */
 async function todaysFigures(page: Page, shot: (name: string) => Promise<void>, name: string) {
   await page.getByRole('button', { name: 'Hesabım' }).click();
@@ -56,6 +70,7 @@ test('a working day: reserve two orders, collect them, arrange the stops, delive
 }) => {
   test.setTimeout(90_000);
   const shot = settled(page, (name) => save(`road-${name}`));
+  await keepOneDay(control);
   const doorOrder = await control.addOrder({ ...AT_THE_DOOR, stage: 'available' });
   const awayOrder = await control.addOrder({ ...NOBODY_HOME, stage: 'available' });
   await fakeCamera(page);

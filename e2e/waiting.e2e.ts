@@ -3,7 +3,7 @@ import { badgeOf, tabItem } from './support/mainPage';
 import { signInFromOnboarding } from './support/onboarding';
 import { pullToRefresh } from './support/touch';
 import { signInPastTutorial } from './support/tutorial';
-import { waitingList as list } from './support/waiting';
+import { openGroup, waitingList as list } from './support/waiting';
 
 const REFERENCE = '99001234';
 
@@ -50,7 +50,8 @@ test('the courier finds an order by its number and reserves it', async ({
   // One group with the one order; a group found by search opens like any other.
   await expect(list(page).locator('.order-group')).toHaveCount(1);
   await expect(list(page).getByRole('button', { name: 'Aramayı temizle' })).toBeVisible();
-  await list(page).locator('.order-group__header').click();
+  // The group stays open when its first order is the one that was open before the search.
+  await openGroup(list(page).locator('.order-group'));
   await expect(list(page).locator('.order-item')).toHaveCount(1);
   const card = list(page).locator('.order-item');
   await expect(card).toContainText('Mağaza : Tazemarket Moda');
@@ -110,7 +111,7 @@ test('without the location permission the reservation sends nothing', async ({
   await context.clearPermissions();
   await list(page).getByLabel('Sipariş Numarası Ara').click();
   await list(page).getByLabel('Sipariş Numarası Ara').fill(REFERENCE);
-  await list(page).locator('.order-group__header').click();
+  await openGroup(list(page).locator('.order-group'));
   await list(page).getByRole('button', { name: 'Siparişi Rezerve Et' }).click();
   await page.locator('.confirm-assign').getByRole('button', { name: 'Rezerve Et' }).click();
   await page.getByRole('button', { name: 'Anladım' }).click();
