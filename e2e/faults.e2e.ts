@@ -14,7 +14,6 @@ import { settled, snackBar, toast, topDialog } from './support/overlays';
 import { readyCard, startPickup, typeOrderNumber } from './support/ready';
 import { storedPreference, storedStopOrder } from './support/storage';
 import { centreOf, longPressDrag, pullToRefresh } from './support/touch';
-import { dismissTutorial } from './support/tutorial';
 import { openGroup, waitingGroup, waitingList } from './support/waiting';
 
 interface Fault {
@@ -49,10 +48,11 @@ function inject(control: ControlClient, fault: Fault, path: string, method = 'GE
 }
 
 /**
- * The courier's own stop order, the backend's in-car list upside down, stored before the app
- * starts: every fault must leave it as it was.
+ * A device that has been in use: the tutorials seen, and the courier's own stop order (the
+ * backend's in-car list upside down) stored before the app starts; every fault must leave that
+ * stop order as it was.
  */
-async function storeOwnStopOrder(
+async function prepareDevice(
   page: Page,
   control: ControlClient,
   sandbox: RunningSandbox,
@@ -64,9 +64,10 @@ async function storeOwnStopOrder(
   const { data } = (await answer.json()) as { data: { order: { reference: string } }[] };
   const own = data.map((wrapper) => wrapper.order.reference).reverse();
   await page.addInitScript((references) => {
-    if (localStorage.getItem('Ferlino.ool') === null) {
-      localStorage.setItem('Ferlino.ool', JSON.stringify(references));
-    }
+    if (localStorage.getItem('Ferlino.ool') !== null) return;
+    localStorage.setItem('Ferlino.ool', JSON.stringify(references));
+    localStorage.setItem('Ferlino.ProfileSearchShowCaseDone', 'true');
+    localStorage.setItem('Ferlino.InDeliveryShowCaseDone', 'true');
   }, own);
   return own;
 }
@@ -84,10 +85,7 @@ async function expectStillSignedIn(page: Page, before: Awaited<ReturnType<typeof
 
 async function openWorkingTab(page: Page, tab: TabLabel): Promise<void> {
   await signIn(page);
-  await dismissTutorial(page);
-  if (tab === 'Bekleyen') return;
-  await openTab(page, tab);
-  if (tab === 'Aracımdakiler') await dismissTutorial(page);
+  if (tab !== 'Bekleyen') await openTab(page, tab);
 }
 
 interface ListLoad {
@@ -143,7 +141,7 @@ for (const load of listLoads) {
       shot: save,
     }) => {
       const shot = settled(page, save);
-      const ownStops = await storeOwnStopOrder(page, control, sandbox);
+      const ownStops = await prepareDevice(page, control, sandbox);
       await openWorkingTab(page, load.tab);
       const spinner = currentTab(page).getByRole('progressbar');
       await expect(spinner).toHaveCount(0);
@@ -282,7 +280,7 @@ for (const action of actions) {
     test(`${fault.name} on ${action.name}`, async ({ page, control, sandbox, shot: save }) => {
       const shot = settled(page, save);
       const order = await action.add(control);
-      await storeOwnStopOrder(page, control, sandbox);
+      await prepareDevice(page, control, sandbox);
       await openWorkingTab(page, action.tab);
       await expect(currentTab(page).getByRole('progressbar')).toHaveCount(0);
       const kept = await keptState(page);
@@ -320,6 +318,7 @@ for (const action of actions) {
 test('a session revoked while the sheet is open ends in onboarding, and the stop order stays', async ({
   page,
   control,
+  sandbox,
   shot: save,
 }) => {
   const shot = settled(page, save);
@@ -329,6 +328,7 @@ test('a session revoked while the sheet is open ends in onboarding, and the stop
     reference: '64000004',
     paymentMethod: 'Online Ödeme',
   });
+  await prepareDevice(page, control, sandbox);
   await openWorkingTab(page, 'Aracımdakiler');
 
   // The courier puts the last stop first.
