@@ -1,7 +1,6 @@
 /** Colours that carry meaning, as ARGB. */
 export const AppColors = {
-  /** A shade darker than the brand's 0xff199d4c, so white text on it reads at 4.5:1. */
-  green: 0xff168842,
+  green: 0xff199d4c,
   slate: 0xff3a5160,
   darkRed: 0xffa31500,
   background: 0xffefefef,

@@ -64,8 +64,7 @@ export class MainPageState extends BaseState implements ShowCaseCallbacks {
     super.initState();
     this.barItems = this._buildBottomNavBarItems();
     this.badger = new BottomNavigationBadge({
-      // A darker red than Material's 0xfff44336, so the white count reads at 4.5:1.
-      backgroundColor: 0xffd32f2f,
+      backgroundColor: 0xfff44336,
       textColor: 0xffffffff,
       shape: BottomNavigationBadgeShape.circle,
       textSize: 8,

@@ -203,7 +203,7 @@ export class ReadyForPickupPageState extends BaseState {
           this._openDialogToWriteOrderRref(order);
         },
       }),
-      { dismissible: true },
+      { dismissible: true, label: 'Sipariş ekleme yöntemi seçiniz' },
     );
   }
 
@@ -215,7 +215,7 @@ export class ReadyForPickupPageState extends BaseState {
         onText: (text: string) => this._scanNewOrder(order, text),
         onFailed: (reason: QrReaderFailure) => this._qrReaderFailed(reason),
       }),
-      { heightFraction: QR_SHEET_HEIGHT, dismissible: true },
+      { heightFraction: QR_SHEET_HEIGHT, dismissible: true, label: 'Sipariş QR Kodunu Okut' },
     );
     this.qrSheet = handle;
     void handle.closed.then(() => {
