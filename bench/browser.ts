@@ -295,9 +295,12 @@ async function scrollAndTicker(browser: Browser, url: string, state: string) {
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
+  // What the page's own work costs: script, style and layout (not the browser's housekeeping).
+  const work = new Set(['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration']);
   const task = async () =>
-    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!
-      .value;
+    (await cdp.send('Performance.getMetrics')).metrics
+      .filter((m) => work.has(m.name))
+      .reduce((sum, m) => sum + m.value, 0);
   const before = await task();
   const idleSeconds = 5;
   await page.waitForTimeout(idleSeconds * 1000);
@@ -377,7 +380,12 @@ export async function benchBrowser(): Promise<BrowserRow[]> {
       row('ready list reload: answer to drawn, 500 orders', reloads.ready, 'ms', 250),
       row('in-car list reload: answer to drawn, 500 orders', reloads.car, 'ms', 250),
       row('ready list scroll, 500 countdowns: late frames', scroll.droppedShare * 100, '%', 5),
-      row('countdown ticker, 500 rows: main thread', scroll.tickerMsPerSecond, 'ms/s', 2),
+      row(
+        'countdown ticker, 500 rows: script, style and layout',
+        scroll.tickerMsPerSecond,
+        'ms/s',
+        2,
+      ),
     ];
   } finally {
     await browser.close();

@@ -17,10 +17,11 @@ type FirstRegistry = {
 const firstViews: FirstRegistry = { LandingPage, AlertDialog, MProgressDialog };
 
 let screens: Promise<Record<string, ComponentType<object>>> | undefined;
+let loadedScreens: Record<string, ComponentType<object>> | undefined;
 
 /** Loads the code of every later screen; the landing screen starts it while it waits. */
 export function prepareScreens(): Promise<Record<string, ComponentType<object>>> {
-  screens ??= import('./screenViews').then((module) => module.screenViews);
+  screens ??= import('./screenViews').then((module) => (loadedScreens = module.screenViews));
   return screens;
 }
 
@@ -29,6 +30,10 @@ const lazyViews = new Map<string, ComponentType<object>>();
 function viewNamed(name: string): ComponentType<object> {
   const first = (firstViews as unknown as Record<string, ComponentType<object>>)[name];
   if (first) return first;
+  // Once loaded, a view is drawn at once: suspending, even briefly, would cost React's
+  // fallback throttle of some 300 ms before the page shows.
+  const loaded = loadedScreens?.[name];
+  if (loaded) return loaded;
   let view = lazyViews.get(name);
   if (!view) {
     view = lazy(async () => {

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { closeOutline, searchOutline } from 'ionicons/icons';
+import { MaskIcon } from './MaskIcon';
 import './orderSearchBox.css';
 
 interface Props {
@@ -43,10 +43,10 @@ export function OrderSearchBox({ text, hasFocus, onFocus, onBlur, onChange, onCl
           onPointerDown={(event) => event.preventDefault()}
           onClick={onClose}
         >
-          <IonIcon icon={closeOutline} aria-hidden="true" />
+          <MaskIcon icon={closeOutline} />
         </button>
       ) : (
-        <IonIcon className="order-search__icon" icon={searchOutline} aria-hidden="true" />
+        <MaskIcon className="order-search__icon" icon={searchOutline} />
       )}
     </div>
   );

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import type { Order } from '../../models/Order';
 import { mapIndex } from '../../utils/ListExt';
+import { MaskIcon } from '../../views/MaskIcon';
 import { groupExpansionMemory, type GroupedOrders } from './GroupedOrders';
 import { OrderItem } from './OrderItem';
 import './order.css';
@@ -78,12 +78,11 @@ export const OrderGroupItem = memo(function OrderGroupItem({
           </span>
           <span className="order-group__count">{groupedOrders.readyCountText}</span>
         </span>
-        <IonIcon
+        <MaskIcon
           icon={chevronDown}
           className={
             expanded ? 'order-group__chevron order-group__chevron--open' : 'order-group__chevron'
           }
-          aria-hidden="true"
         />
       </button>
       {expanded && (

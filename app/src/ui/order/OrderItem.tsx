@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { arrowForward, ellipsisHorizontal, handLeftOutline } from 'ionicons/icons';
 import { memo, useEffect, useRef } from 'react';
 import { Constants } from '../../Constants';
 import { useScreenState } from '../_base/useScreenState';
 import { ImageText } from '../../views/ImageText';
+import { MaskIcon } from '../../views/MaskIcon';
 import { ShowCaseTarget } from '../../views/ShowCaseTarget';
 import { OrderOptionsMenu } from './OrderOptionsMenu';
 import {
@@ -55,7 +55,7 @@ function OptionsButton({ state }: { state: OrderItemState }) {
         aria-haspopup="menu"
         onClick={() => state.openMenu()}
       >
-        <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
+        <MaskIcon icon={ellipsisHorizontal} />
       </button>
       {state.showsDispatchIcon && (
         <button
@@ -76,7 +76,7 @@ function OptionsButton({ state }: { state: OrderItemState }) {
             id={Constants.inDeliveryShowCaseGlobalKey.id}
             className="order-item__tutorial-target"
           >
-            <IonIcon icon={handLeftOutline} aria-hidden="true" />
+            <MaskIcon icon={handLeftOutline} />
           </span>
         </ShowCaseTarget>
       )}
@@ -119,7 +119,7 @@ function OrderItemCard(props: OrderItemProps) {
       ))}
       <div className="order-item__actions">
         <button type="button" className="order-item__action" onClick={() => s.onActionTapped()}>
-          <IonIcon icon={arrowForward} aria-hidden="true" />
+          <MaskIcon icon={arrowForward} />
           <span className="order-item__action-text">{s.actionText}</span>
         </button>
       </div>
