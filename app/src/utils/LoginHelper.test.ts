@@ -77,6 +77,15 @@ describe('LoginHelper', () => {
     expect(await restart().isLoggedIn()).toBe(false);
   });
 
+  it('a logout right after a login stays signed out at the next start', async () => {
+    const session = LoginHelper.instance();
+    session.login('tok-4');
+    await session.logout();
+    await settle();
+    expect(session.currentToken).toBe('');
+    expect(await restart().isLoggedIn()).toBe(false);
+  });
+
   it('does not let a store read that login overtook undo the login', async () => {
     const session = LoginHelper.instance();
     const pending = session.isLoggedIn();

@@ -6,6 +6,11 @@ export class LoginHelper {
   private token = '';
   /** Counts login and logout, so a store read that they overtook does not undo them. */
   private changes = 0;
+  /**
+   * Token writes in the order of login and logout: an encrypted write takes a while, and one that
+   * landed after the logout's empty token would sign the courier in again at the next start.
+   */
+  private writes: Promise<unknown> = Promise.resolve();
 
   private constructor() {}
 
@@ -26,6 +31,8 @@ export class LoginHelper {
   async isLoggedIn(): Promise<boolean> {
     if (this.token !== '') return true;
     const changesBefore = this.changes;
+    // A read waits for the token writes under way, so it never finds a token already replaced.
+    await this.writes;
     const stored = await SharedPrefHelper.getToken();
     if (this.changes === changesBefore) this.token = stored;
     return this.token !== '';
@@ -34,15 +41,22 @@ export class LoginHelper {
   /** Requests made right after this already carry the token; the store write follows. */
   login(token: string): void {
     this.token = token;
-    this.changes++;
-    void SharedPrefHelper.setToken(token)
-      .then(() => this.isLoggedIn())
+    const change = ++this.changes;
+    // The session is asked once more when the write has landed, unless a logout came first.
+    void this.storeToken(token)
+      .then(() => (this.changes === change ? this.isLoggedIn() : undefined))
       .catch((error: unknown) => console.error('Could not store the session:', error));
   }
 
   async logout(): Promise<void> {
     this.token = '';
     this.changes++;
-    await SharedPrefHelper.setToken('');
+    await this.storeToken('');
+  }
+
+  private storeToken(token: string): Promise<boolean> {
+    const write = this.writes.then(() => SharedPrefHelper.setToken(token));
+    this.writes = write.catch(() => undefined);
+    return write;
   }
 }
