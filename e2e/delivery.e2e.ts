@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { ControlClient, OrderOverrides } from '../sandbox/src/control/ControlClient';
+import { storedStopOrder } from './support/storage';
 import { expect, signIn, test } from './fixtures';
 import {
   inCarCard as card,
@@ -181,8 +182,13 @@ test('a long-press drag changes the stop order, which survives a reload', async 
 }) => {
   for (const reference of ['7005001', '7005002', '7005003']) await addInCar(control, { reference });
   await openInCarTab(page);
-  const before = await shownReferences(page);
-  expect(before.length).toBeGreaterThanOrEqual(5);
+  // The list draws only the cards near the screen: the whole order is the stored one, and what
+  // is drawn must be an unbroken run of it.
+  await expect.poll(async () => (await storedStopOrder(page)).length).toBeGreaterThanOrEqual(5);
+  const before = await storedStopOrder(page);
+  const drawnInOrder = async (order: string[]) =>
+    expect(`,${order.join(',')},`).toContain(`,${(await shownReferences(page)).join(',')},`);
+  await drawnInOrder(before);
   const cdp = await page.context().newCDPSession(page);
 
   // A quick swipe scrolls and moves nothing.
@@ -193,7 +199,8 @@ test('a long-press drag changes the stop order, which survives a reload', async 
   const first = await centreOf(inCarCards(page).first().locator('.order-item__header'));
   await touchDrag(cdp, first, { x: first.x, y: first.y - 200 }, { holdMs: 0, steps: 6 });
   await expect.poll(scrollTop).toBeGreaterThan(50);
-  expect(await shownReferences(page)).toEqual(before);
+  expect(await storedStopOrder(page)).toEqual(before);
+  await drawnInOrder(before);
 
   // Held still, the third card lifts and follows the finger; at the top edge the list scrolls.
   const third = inCarCards(page).nth(2).locator('.order-item__header');
@@ -222,14 +229,16 @@ test('a long-press drag changes the stop order, which survives a reload', async 
   await expect.poll(scrollTop, { timeout: 5000 }).toBe(0);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   const expected = [before[2], before[0], before[1], ...before.slice(3)];
-  await expect.poll(() => shownReferences(page)).toEqual(expected);
+  await expect.poll(() => storedStopOrder(page)).toEqual(expected);
+  await drawnInOrder(expected);
   await shot('delivery-reordered');
 
   await page.reload();
   await expect(page.getByText('Rezerve Edilebilir Siparişler')).toBeVisible();
   await page.getByRole('button', { name: 'Aracımdakiler' }).click();
   await expect(inCarCards(page).first()).toBeVisible();
-  expect(await shownReferences(page)).toEqual(expected);
+  const drawn = await shownReferences(page);
+  expect(drawn).toEqual(expected.slice(0, drawn.length));
 });
 
 test('an order delivered from the picking app raises the warning on the next reload', async ({

@@ -31,7 +31,8 @@ export async function serveAddressFromSandbox(
 }
 
 export async function tapLogo(page: Page, times: number): Promise<void> {
-  const logo = page.getByRole('img', { name: 'Ferlino' });
+  // The login's logo: the landing picture, also named Ferlino, may not have gone yet.
+  const logo = page.locator('.login-page__logo');
   for (let i = 0; i < times; i++) await logo.click();
 }
 
