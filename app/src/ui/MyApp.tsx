@@ -44,7 +44,6 @@ export function MyApp({ screen }: { screen: OverlayStore }) {
       element.style.setProperty('--sh', `${element.clientHeight}px`);
     });
     resize.observe(element);
-    document.getElementById('splash')?.remove();
     return () => resize.disconnect();
   }, []);
 
