@@ -9,9 +9,8 @@ import {
 } from '@ionic/react';
 import { add, arrowBack, arrowForward, remove } from 'ionicons/icons';
 import { ImageText } from '../../views/ImageText';
-import { ICONS } from '../order/OrderItemState';
+import { ICONS, summaryLines } from '../order/orderLines';
 import { useScreenState } from '../_base/useScreenState';
-import { confirmAssignLines } from '../waiting/dialogs/orderSummary';
 import {
   noteText,
   TakeDeliveryPageState,
@@ -102,7 +101,7 @@ export function TakeDeliveryPage(props: TakeDeliveryPageProps) {
               </div>
             </div>
             <div className="take-delivery__lines">
-              {confirmAssignLines(order).map((line, index) => (
+              {summaryLines(order).map((line, index) => (
                 <ImageText key={index} {...line} />
               ))}
             </div>

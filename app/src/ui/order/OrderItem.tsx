@@ -8,11 +8,11 @@ import { ShowCaseTarget } from '../../views/ShowCaseTarget';
 import { OrderOptionsMenu } from './OrderOptionsMenu';
 import {
   DROP_ORDER_MENU_VALUE,
-  ICONS,
   IN_DELIVERY_TUTORIAL_TEXT,
   OrderItemState,
   type OrderItemProps,
 } from './OrderItemState';
+import { ICONS } from './orderLines';
 import './order.css';
 
 export type { OrderItemProps } from './OrderItemState';

@@ -1,6 +1,7 @@
 import { Constants } from '../../Constants';
 import type { Order } from '../../models/Order';
 import { BaseState } from '../_base/BaseState';
+import { cardLines, type OrderLine } from './orderLines';
 import { DateTime } from '../../utils/DateTime';
 import { isPastDate } from '../../utils/DateTimeExt';
 import { EventBusUtils, ShowCaseFinishedEvent, type Subscription } from '../../utils/EventBusUtils';
@@ -20,14 +21,6 @@ export interface OrderItemProps {
   onDispatchClicked?: (order: Order) => void;
 }
 
-export interface OrderLine {
-  icon: string;
-  label: string;
-  value: string;
-  isHighlighted: boolean;
-}
-
-export const ICONS = '/lib/assets/icons/';
 export const DROP_ORDER_MENU_VALUE = 1;
 export const IN_DELIVERY_TUTORIAL_TEXT =
   'Aracındaki siparişleri kendin istediğin gibi rotalayabilmen için siparişlerin üstüne basılı tutarak yer değiştirebilirsin.';
@@ -121,39 +114,7 @@ export class OrderItemState extends BaseState<OrderItemProps> {
   }
 
   get lines(): OrderLine[] {
-    const order = this.order;
-    return [
-      {
-        icon: `${ICONS}shopping_store.png`,
-        label: `${order.client?.name ?? ''} Market : `,
-        value: order.destination?.deliveryAddressGeoName ?? '',
-        isHighlighted: true,
-      },
-      {
-        icon: `${ICONS}shopping_store.png`,
-        label: 'Mağaza : ',
-        value: order.source?.shopName ?? '',
-        isHighlighted: true,
-      },
-      {
-        icon: `${ICONS}clock_icon.png`,
-        label: 'Teslimat Zamanı : ',
-        value: order.deliveryAt ?? '',
-        isHighlighted: true,
-      },
-      {
-        icon: `${ICONS}payment_new.png`,
-        label: '',
-        value: order.paymentMethod ?? '',
-        isHighlighted: false,
-      },
-      {
-        icon: `${ICONS}location_new.png`,
-        label: '',
-        value: order.destination?.fullAddress ?? '',
-        isHighlighted: false,
-      },
-    ];
+    return cardLines(this.order);
   }
 
   onActionTapped(): void {

@@ -1,6 +1,7 @@
 import type { Order } from '../../../models/Order';
 import { AppColors } from '../../../views/colors';
 import { BaseState } from '../../_base/BaseState';
+import { summaryLines, type OrderLine } from '../../order/orderLines';
 
 type OrderAction = (order: Order) => void;
 
@@ -14,26 +15,11 @@ export interface InDeliveryDialogProps {
   onChangePaymentMethod: OrderAction;
 }
 
-export interface SummaryRow {
-  icon: string;
-  label: string;
-  value: string;
-  isHighlighted: boolean;
-}
-
 export interface SheetButton {
   text: string;
   /** ARGB. */
   color: number;
   onPressed: () => void;
-}
-
-const ICONS = '/lib/assets/icons/';
-
-/** The shortest text that reads back as the same number, always with a fraction: 250 → 250.0. */
-export function decimalText(value: number): string {
-  const text = String(value);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
 /** The in-car order's sheet: its summary and one button per action, each closing the sheet. */
@@ -42,31 +28,8 @@ export class InDeliveryDialogState extends BaseState<InDeliveryDialogProps> {
     return this.widget.order;
   }
 
-  get summaryRows(): SummaryRow[] {
-    const { order } = this;
-    const row = (icon: string, label: string, value: string | null, isHighlighted = false) => ({
-      icon: ICONS + icon,
-      label,
-      value: value ?? '',
-      isHighlighted,
-    });
-    return [
-      row(
-        'shopping_store.png',
-        `${order.client?.name ?? ''} Market : `,
-        order.destination?.deliveryAddressGeoName ?? null,
-        true,
-      ),
-      row('clock_icon.png', 'Teslimat Zamanı : ', order.deliveryAt, true),
-      row('payment_new.png', '', order.paymentMethod),
-      row('location_new.png', '', order.destination?.fullAddress ?? null),
-      row('bag_new.png', 'Paket Sayısı : ', order.bagCount === null ? null : `${order.bagCount}`),
-      row(
-        'turkish_lira.png',
-        'Sipariş Tutarı : ',
-        order.total === null ? null : `${decimalText(order.total)} TL`,
-      ),
-    ];
+  get summaryRows(): OrderLine[] {
+    return summaryLines(this.order);
   }
 
   get buttons(): SheetButton[] {

@@ -1,3 +1,4 @@
+import { decimalText } from '../../order/orderLines';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CancelOrderRequest } from '../../../models/CancelOrderRequest';
 import { Destination } from '../../../models/Destination';
@@ -14,11 +15,7 @@ import {
   ChangePaymentCustomDialogState,
   type ChangePaymentCustomDialogProps,
 } from './ChangePaymentCustomDialogState';
-import {
-  InDeliveryDialogState,
-  decimalText,
-  type InDeliveryDialogProps,
-} from './InDeliveryDialogState';
+import { InDeliveryDialogState, type InDeliveryDialogProps } from './InDeliveryDialogState';
 
 let app: TestApp;
 beforeEach(() => {

@@ -1,9 +1,8 @@
 import type { Order } from '../../../models/Order';
 import { AlertDialogButton } from '../../../views/AlertDialogButton';
 import { ImageText } from '../../../views/ImageText';
-import { ICONS } from '../../order/OrderItemState';
+import { ICONS, summaryLines } from '../../order/orderLines';
 import type { AlertButton } from '../../_base/views';
-import { confirmAssignLines } from './orderSummary';
 import '../waiting.css';
 
 export interface ConfirmAssignDialogProps {
@@ -24,7 +23,7 @@ export function ConfirmAssignDialog({ order, buttons }: ConfirmAssignDialogProps
         </div>
       </div>
       <div className="confirm-assign__lines">
-        {confirmAssignLines(order).map((line, index) => (
+        {summaryLines(order).map((line, index) => (
           <ImageText key={index} {...line} />
         ))}
       </div>

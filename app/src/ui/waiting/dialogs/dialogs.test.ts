@@ -3,7 +3,7 @@ import { setUpApp } from '../../../../test/harness';
 import { Client } from '../../../models/Client';
 import { Order } from '../../../models/Order';
 import { CustomReservationAlertDialogState } from './CustomReservationAlertDialogState';
-import { confirmAssignLines, decimalText } from './orderSummary';
+import { decimalText, summaryLines } from '../../order/orderLines';
 
 beforeEach(() => {
   setUpApp();
@@ -58,7 +58,7 @@ describe('the reservation summary', () => {
   });
 
   it('has six lines and leaves out absent values', () => {
-    const lines = confirmAssignLines(
+    const lines = summaryLines(
       new Order({
         client: new Client({ name: 'Trovella' }),
         bagCount: 3,
@@ -75,7 +75,7 @@ describe('the reservation summary', () => {
       ['Sipariş Tutarı : ', '125.0 TL'],
     ]);
     expect(
-      confirmAssignLines(new Order())
+      summaryLines(new Order())
         .slice(4)
         .map((l) => l.value),
     ).toEqual(['', '']);
