@@ -1,10 +1,7 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useCallback, useRef } from 'react';
 import type { Order } from '../../models/Order';
-import { AppColors } from '../../views/colors';
-import { MCircularProgressIndicator } from '../../views/MCircularProgressIndicator';
+import { ListPage } from '../../views/ListPage';
 import { OrderSearchBox } from '../../views/OrderSearchBox';
-import '../../views/listPage.css';
 import { useScrollElement } from '../../views/useScrollElement';
 import { OrderItem } from '../order/OrderItem';
 import { useScreenState } from '../_base/useScreenState';
@@ -13,7 +10,6 @@ import { InDeliveryReorderList } from './InDeliveryReorderList';
 import './InDeliveryPage.css';
 
 const NO_PARAMETERS = {};
-const EMPTY_TEXT = 'Şu Anda Teslim Edilecek Sipariş Olmadığından Bekleme Noktasına Geri Dön';
 
 const keyOf = (order: Order, index: number) => order.id ?? `${order.reference}#${index}`;
 
@@ -41,47 +37,31 @@ export function InDeliveryPage() {
     if (refresher.current) refresher.current.disabled = dragging;
   }, []);
 
-  if (s._isLoading) {
-    return (
-      <div className="list-page list-page--loading in-delivery-page">
-        <MCircularProgressIndicator color={AppColors.green} />
-      </div>
-    );
-  }
   return (
-    <IonContent ref={content} className="list-page in-delivery-page">
-      <IonRefresher
-        ref={refresher}
-        slot="fixed"
-        onIonRefresh={(event) => {
-          event.detail.complete();
-          void s.refreshOrders();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
-      {s._orders.length === 0 ? (
-        <div className="list-page__empty">{EMPTY_TEXT}</div>
-      ) : (
-        <>
-          <OrderSearchBox
-            text={s.searchText}
-            hasFocus={s.searchHasFocus}
-            onFocus={() => s.searchFocusChanged(true)}
-            onBlur={() => s.searchFocusChanged(false)}
-            onChange={(text) => s.searchChanged(text)}
-            onClose={() => s.clearSearch()}
-          />
-          <InDeliveryReorderList
-            items={s.displayedOrders}
-            keyOf={keyOf}
-            renderItem={renderItem}
-            onReorder={s.onReorder}
-            scroller={scroller}
-            onDragging={onDragging}
-          />
-        </>
-      )}
-    </IonContent>
+    <ListPage
+      className="in-delivery-page"
+      loading={s._isLoading}
+      empty={s._orders.length === 0}
+      onRefresh={() => void s.refreshOrders()}
+      content={content}
+      refresher={refresher}
+    >
+      <OrderSearchBox
+        text={s.searchText}
+        hasFocus={s.searchHasFocus}
+        onFocus={() => s.searchFocusChanged(true)}
+        onBlur={() => s.searchFocusChanged(false)}
+        onChange={(text) => s.searchChanged(text)}
+        onClose={() => s.clearSearch()}
+      />
+      <InDeliveryReorderList
+        items={s.displayedOrders}
+        keyOf={keyOf}
+        renderItem={renderItem}
+        onReorder={s.onReorder}
+        scroller={scroller}
+        onDragging={onDragging}
+      />
+    </ListPage>
   );
 }

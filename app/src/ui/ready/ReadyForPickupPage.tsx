@@ -1,10 +1,7 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { memo, useCallback, useRef } from 'react';
 import type { Order } from '../../models/Order';
-import { AppColors } from '../../views/colors';
-import { MCircularProgressIndicator } from '../../views/MCircularProgressIndicator';
+import { ListPage } from '../../views/ListPage';
 import { OrderSearchBox } from '../../views/OrderSearchBox';
-import '../../views/listPage.css';
 import { useScrollElement } from '../../views/useScrollElement';
 import { WindowedList } from '../../views/WindowedList';
 import { OrderItem } from '../order/OrderItem';
@@ -13,7 +10,6 @@ import { ReadyForPickupPageState } from './ReadyForPickupPageState';
 import './ready.css';
 
 const NO_PARAMETERS = {};
-const EMPTY_LIST_TEXT = 'Şu Anda Teslim Edilecek Sipariş Olmadığından Bekleme Noktasına Geri Dön';
 
 /** One reserved order; redrawn only when its order changes. */
 const ReadyRow = memo(function ReadyRow({
@@ -41,47 +37,31 @@ export function ReadyForPickupPage() {
   const s = useScreenState((widget) => new ReadyForPickupPageState(widget), NO_PARAMETERS);
   const content = useRef<HTMLIonContentElement>(null);
   const scroller = useScrollElement(content, s.loading);
-  if (s.loading) {
-    return (
-      <div className="list-page list-page--loading ready-page">
-        <MCircularProgressIndicator color={AppColors.green} />
-      </div>
-    );
-  }
   return (
-    <IonContent ref={content} className="list-page ready-page">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          void s.refreshOrders();
-          event.detail.complete();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
-      {s.allOrders.length === 0 ? (
-        <div className="list-page__empty">{EMPTY_LIST_TEXT}</div>
-      ) : (
-        <>
-          <OrderSearchBox
-            text={s.searchText}
-            hasFocus={s.searchFocused}
-            onFocus={() => s.onSearchFocusChanged(true)}
-            onBlur={() => s.onSearchFocusChanged(false)}
-            onChange={(text) => s.onSearchTextChanged(text)}
-            onClose={() => s.clearSearch()}
-          />
-          <WindowedList
-            className="list-page__rows"
-            rowClassName="windowed-row"
-            items={s.shownOrders}
-            keyOf={(order, index) => `${s.loadGeneration}-${order.id ?? `#${index}`}`}
-            renderItem={(order) => <ReadyRow order={order} s={s} />}
-            scroller={scroller}
-            estimatedHeight={262}
-          />
-        </>
-      )}
-    </IonContent>
+    <ListPage
+      className="ready-page"
+      loading={s.loading}
+      empty={s.allOrders.length === 0}
+      onRefresh={() => void s.refreshOrders()}
+      content={content}
+    >
+      <OrderSearchBox
+        text={s.searchText}
+        hasFocus={s.searchFocused}
+        onFocus={() => s.onSearchFocusChanged(true)}
+        onBlur={() => s.onSearchFocusChanged(false)}
+        onChange={(text) => s.onSearchTextChanged(text)}
+        onClose={() => s.clearSearch()}
+      />
+      <WindowedList
+        className="list-page__rows"
+        rowClassName="windowed-row"
+        items={s.shownOrders}
+        keyOf={(order, index) => `${s.loadGeneration}-${order.id ?? `#${index}`}`}
+        renderItem={(order) => <ReadyRow order={order} s={s} />}
+        scroller={scroller}
+        estimatedHeight={262}
+      />
+    </ListPage>
   );
 }
