@@ -76,32 +76,47 @@ function WindowedListInner<T>(
   const latest = useRef({ keys, tops, total });
   latest.current = { keys, tops, total };
 
+  // Where the scroller stands, read only where layout is fresh (a scroll event, a resize
+  // observation, an animation frame): reading it after each render would force a layout of the
+  // whole page for every list on it.
+  const viewport = useRef({ scrollTop: 0, height: window.innerHeight, listTop: 0 });
+
   const computeRange = useCallback((): Range => {
     const { keys: k, tops: t } = latest.current;
-    const element = list.current;
     if (k.length === 0) return { start: 0, end: -1 };
-    if (!element || !scroller) return { start: 0, end: Math.min(k.length - 1, 9) };
-    const listTop =
-      element.getBoundingClientRect().top -
-      scroller.getBoundingClientRect().top +
-      scroller.scrollTop;
-    const from = scroller.scrollTop - listTop - overscanPx;
-    const to = scroller.scrollTop - listTop + scroller.clientHeight + overscanPx;
+    const { scrollTop, height, listTop } = viewport.current;
+    const from = scrollTop - listTop - overscanPx;
+    const to = scrollTop - listTop + height + overscanPx;
     let start = 0;
     while (start < k.length - 1 && t[start + 1] <= from) start++;
     let end = start;
     while (end < k.length - 1 && t[end + 1] < to) end++;
     return { start, end };
-  }, [scroller, overscanPx]);
+  }, [overscanPx]);
 
-  const update = useCallback(() => {
-    frame.current = 0;
+  const applyRange = useCallback(() => {
     const next = computeRange();
     if (!sameRange(next, range.current)) {
       range.current = next;
       redraw();
     }
   }, [computeRange]);
+
+  const update = useCallback(() => {
+    frame.current = 0;
+    const element = list.current;
+    if (element && scroller) {
+      viewport.current = {
+        scrollTop: scroller.scrollTop,
+        height: scroller.clientHeight,
+        listTop:
+          element.getBoundingClientRect().top -
+          scroller.getBoundingClientRect().top +
+          scroller.scrollTop,
+      };
+    }
+    applyRange();
+  }, [scroller, applyRange]);
 
   const schedule = useCallback(() => {
     if (frame.current === 0) frame.current = requestAnimationFrame(update);
@@ -127,7 +142,7 @@ function WindowedListInner<T>(
       let changed = false;
       for (const entry of entries) {
         const key = (entry.target as HTMLElement).dataset.windowKey;
-        const height = (entry.target as HTMLElement).offsetHeight;
+        const height = entry.borderBoxSize[0]?.blockSize ?? 0;
         if (key !== undefined && height > 0 && heights.current.get(key) !== height) {
           heights.current.set(key, height);
           changed = true;
@@ -145,13 +160,7 @@ function WindowedListInner<T>(
   }, [schedule]);
 
   // A new list of items is windowed at once, before it is painted.
-  useLayoutEffect(() => {
-    const next = computeRange();
-    if (!sameRange(next, range.current)) {
-      range.current = next;
-      redraw();
-    }
-  });
+  useLayoutEffect(applyRange);
 
   useImperativeHandle(
     ref,
