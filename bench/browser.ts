@@ -59,11 +59,15 @@ const PHONE = {
   permissions: ['geolocation'],
 };
 
-/** Installed before the app: notes when each list first draws rows after its answer. */
+/**
+ * Installed before the app: notes when each list's rows are first on screen. The main page is
+ * built under the landing picture, so rows count only once the picture has gone.
+ */
 const PROBE = `
   window.__bench = { drawn: {} };
   const lists = { waiting: '.waiting-page__groups .order-group', ready: '.ready-page .order-item', car: '.in-delivery-page .order-item' };
   const seen = () => {
+    if (document.querySelector('.landing-page, #splash')) return;
     for (const [name, selector] of Object.entries(lists)) {
       if (window.__bench.drawn[name] === undefined && document.querySelector(selector)) {
         const at = performance.now();

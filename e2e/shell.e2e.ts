@@ -136,6 +136,8 @@ test('after a restart the main page follows the splash a second later', async ({
   const started = Date.now();
   await page.reload();
   await expect(page.locator('#splash, .landing-page__picture').first()).toBeVisible();
+  // The main page is built unseen under the picture: it shows when the picture goes.
+  await expect(page.locator('#splash, .landing-page')).toHaveCount(0);
   await expect(page.getByText('Rezerve Edilebilir Siparişler')).toBeVisible();
   const elapsed = Date.now() - started;
   expect(elapsed).toBeGreaterThanOrEqual(1000);

@@ -48,9 +48,9 @@ export function MyApp({ screen }: { screen: OverlayStore }) {
   }, []);
 
   useEffect(() => {
-    const navigator = new IonNavNavigator(nav.current!, screen, renderView, landing, () => {
-      void prepareScreens();
-    });
+    const navigator = new IonNavNavigator(nav.current!, screen, renderView, landing, () =>
+      prepareScreens(),
+    );
     navigationService.navigatorKey.current = navigator;
     // The hardware back button closes the top dialog or page; a loading overlay refuses it.
     const onBack = (event: Event) => {

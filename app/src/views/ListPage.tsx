@@ -2,6 +2,7 @@ import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { ReactNode, RefObject } from 'react';
 import { AppColors } from './colors';
 import { MCircularProgressIndicator } from './MCircularProgressIndicator';
+import { useRowsDrawn } from './ShownTab';
 import './listPage.css';
 
 export const EMPTY_LIST_TEXT =
@@ -19,8 +20,9 @@ interface Props {
 }
 
 /**
- * A list tab of the main page: only the spinner while loading; otherwise pull-to-refresh over
- * the list, or over the empty-list text, which fills the page so that it can be pulled too.
+ * A list tab of the main page: pull-to-refresh over the list, or over the empty-list text, which
+ * fills the page so that it can be pulled too; only the spinner while loading. The scrolling
+ * content stays through reloads, so a reload redraws rows, not Ionic's elements.
  */
 export function ListPage({
   className,
@@ -31,26 +33,33 @@ export function ListPage({
   refresher,
   children,
 }: Props) {
-  if (loading) {
-    return (
-      <div className={`list-page list-page--loading ${className}`}>
+  const rowsDrawn = useRowsDrawn();
+  let body: ReactNode;
+  if (loading || !rowsDrawn) {
+    body = (
+      <div className="list-page__loading">
         <MCircularProgressIndicator color={AppColors.green} />
       </div>
     );
+  } else {
+    body = empty ? <div className="list-page__empty">{EMPTY_LIST_TEXT}</div> : children;
   }
   return (
     <IonContent ref={content} className={`list-page ${className}`}>
-      <IonRefresher
-        ref={refresher}
-        slot="fixed"
-        onIonRefresh={(event) => {
-          event.detail.complete();
-          onRefresh();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
-      {empty ? <div className="list-page__empty">{EMPTY_LIST_TEXT}</div> : children}
+      {rowsDrawn && (
+        <IonRefresher
+          ref={refresher}
+          slot="fixed"
+          disabled={loading}
+          onIonRefresh={(event) => {
+            event.detail.complete();
+            onRefresh();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      {body}
     </IonContent>
   );
 }

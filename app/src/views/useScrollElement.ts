@@ -3,7 +3,6 @@ import { useEffect, useState, type RefObject } from 'react';
 /** The element that scrolls an IonContent, once Ionic has made it. */
 export function useScrollElement(
   content: RefObject<HTMLIonContentElement | null>,
-  ...remountOn: unknown[]
 ): HTMLElement | null {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => {
@@ -14,7 +13,6 @@ export function useScrollElement(
     return () => {
       current = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, remountOn);
+  }, [content]);
   return scroller;
 }

@@ -139,6 +139,10 @@ export class RecordingScreen implements ScreenUi, Navigator {
     this.prepared.push(view.view);
   }
 
+  whenShown(): Promise<void> {
+    return Promise.resolve();
+  }
+
   pop(result?: unknown): void {
     const overlay = [...this.overlays].reverse().find((r) => r.shown.kind !== 'loading');
     if (overlay) {

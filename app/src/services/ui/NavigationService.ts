@@ -24,6 +24,10 @@ export class NavigationService {
     this.navigatorKey.current?.prepare(view);
   }
 
+  whenShown(view: string): Promise<void> {
+    return this.navigatorKey.current?.whenShown(view) ?? Promise.resolve();
+  }
+
   pop(result?: unknown): void {
     const navigator = this.navigatorKey.current;
     if (!navigator) throw new Error('NavigationService.pop: the navigator does not exist yet');

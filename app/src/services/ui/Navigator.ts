@@ -14,8 +14,13 @@ export interface Navigator {
   setRoot(view: ViewRef): Promise<unknown>;
   /** Removes the top route: the topmost dialog or sheet, otherwise the top page. */
   pop(result?: unknown): void;
-  /** Loads what a view needs before it is shown, so showing it later does not wait. */
+  /**
+   * Gets a view ready before it is shown, so that showing it later does not wait: its code, and
+   * for a page that will replace the top page, the page itself, built unseen.
+   */
   prepare(view: ViewRef): void;
+  /** Resolves once the named page is shown: at once, unless it was built ahead and waits unseen. */
+  whenShown(view: string): Promise<void>;
 }
 
 export class NavigatorKey {

@@ -18,7 +18,7 @@ export function InDeliveryPage() {
   const s = useScreenState((widget) => new InDeliveryPageState(widget), NO_PARAMETERS);
   const content = useRef<HTMLIonContentElement>(null);
   const refresher = useRef<HTMLIonRefresherElement>(null);
-  const scroller = useScrollElement(content, s._isLoading);
+  const scroller = useScrollElement(content);
 
   const renderItem = useCallback(
     (order: Order) => (

@@ -1,8 +1,9 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { person } from 'ionicons/icons';
-import { useState, type ComponentType } from 'react';
+import { memo, useState, type ComponentType } from 'react';
 import { Constants } from '../../Constants';
 import { ShowCaseTarget } from '../../views/ShowCaseTarget';
+import { ShownTab } from '../../views/ShownTab';
 import { useScreenState } from '../_base/useScreenState';
 import { InDeliveryPage } from '../delivery/InDeliveryPage';
 import { ReadyForPickupPage } from '../ready/ReadyForPickupPage';
@@ -12,7 +13,10 @@ import { MainBottomBar } from './MainBottomBar';
 import { MainPageState, PROFILE_SHOW_CASE_TEXT, SEARCH_SHOW_CASE_TEXT } from './MainPageState';
 import './main.css';
 
-const tabPages: ComponentType[] = [WaitingReviewListPage, ReadyForPickupPage, InDeliveryPage];
+// The tabs take no parameters: the page's own redraws (a badge, a tab change) pass them by.
+const tabPages: ComponentType[] = [WaitingReviewListPage, ReadyForPickupPage, InDeliveryPage].map(
+  (tab) => memo(tab),
+);
 
 /** The signed-in courier's screen: the three lists as tabs, kept alive side by side. */
 export function MainPage() {
@@ -68,7 +72,9 @@ export function MainPage() {
             aria-hidden={index !== s.currentIndex}
             inert={index !== s.currentIndex}
           >
-            <TabPage />
+            <ShownTab.Provider value={index === s.currentIndex}>
+              <TabPage />
+            </ShownTab.Provider>
           </section>
         ))}
       </div>

@@ -71,16 +71,20 @@ export class MainPageState extends BaseState implements ShowCaseCallbacks {
       position: BottomNavigationBadgePosition.topRight,
     });
     this.registerEventBuses();
-    void checkDeviceIntegrity(this.ui, () => this.isMounted).then((safe) => {
-      if (!safe) return;
-      GlobalCallbacks.doAfter(PUSH_PROMPT_DELAY_MS, () => this.promptForPush());
-      if (!Constants.profileSearchShowCaseDone) {
-        this.startShowCaseLater([
-          Constants.profileShowCaseGlobalKey,
-          Constants.searchShowCaseGlobalKey,
-        ]);
-      }
-    });
+    // Built ahead under the landing picture, the page waits to be seen before it speaks.
+    void this.navigationService
+      .whenShown('MainPage')
+      .then(() => checkDeviceIntegrity(this.ui, () => this.isMounted))
+      .then((safe) => {
+        if (!safe) return;
+        GlobalCallbacks.doAfter(PUSH_PROMPT_DELAY_MS, () => this.promptForPush());
+        if (!Constants.profileSearchShowCaseDone) {
+          this.startShowCaseLater([
+            Constants.profileShowCaseGlobalKey,
+            Constants.searchShowCaseGlobalKey,
+          ]);
+        }
+      });
   }
 
   override dispose(): void {

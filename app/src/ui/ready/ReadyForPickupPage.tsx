@@ -36,7 +36,7 @@ const ReadyRow = memo(function ReadyRow({
 export function ReadyForPickupPage() {
   const s = useScreenState((widget) => new ReadyForPickupPageState(widget), NO_PARAMETERS);
   const content = useRef<HTMLIonContentElement>(null);
-  const scroller = useScrollElement(content, s.loading);
+  const scroller = useScrollElement(content);
   return (
     <ListPage
       className="ready-page"

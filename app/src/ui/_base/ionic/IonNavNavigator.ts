@@ -7,6 +7,27 @@ interface Route {
   view: ViewRef;
   modal: boolean;
   resolve: (result: unknown) => void;
+  /** Built ahead under the page it will replace, and not shown yet. */
+  hidden?: Prepared;
+}
+
+interface Prepared {
+  /** The page it was built under, which its showing replaces. */
+  under: Route;
+  built: Promise<HTMLElement | undefined>;
+  show: () => void;
+  shown: Promise<void>;
+}
+
+function sameView(a: ViewRef, b: ViewRef): boolean {
+  const props = a.props as Record<string, unknown>;
+  const other = b.props as Record<string, unknown>;
+  const keys = Object.keys(props);
+  return (
+    a.view === b.view &&
+    keys.length === Object.keys(other).length &&
+    keys.every((key) => props[key] === other[key])
+  );
 }
 
 interface TransitionOptions {
@@ -51,7 +72,7 @@ export class IonNavNavigator implements Navigator {
     private readonly overlays: OverlayStore,
     private readonly render: (view: ViewRef) => ReactElement,
     root: ViewRef,
-    private readonly load: (view: ViewRef) => void = () => undefined,
+    private readonly load: (view: ViewRef) => Promise<unknown> = () => Promise.resolve(),
     private readonly onTopChanged: (view: ViewRef) => void = () => undefined,
   ) {
     this.routes = [{ view: root, modal: false, resolve: () => undefined }];
@@ -86,6 +107,10 @@ export class IonNavNavigator implements Navigator {
   }
 
   pushReplacement(view: ViewRef): Promise<unknown> {
+    const prepared = this.routes.find((route) => route.hidden && sameView(route.view, view));
+    if (prepared) return this.showPrepared(prepared);
+    const unused = this.routes.find((route) => route.hidden);
+    if (unused) return this.discard(unused).then(() => this.pushReplacement(view));
     const replacedIndex = this.routes.length - 1;
     const replaced = this.routes[replacedIndex];
     const { result, pushed } = this.add(view, false);
@@ -115,20 +140,90 @@ export class IonNavNavigator implements Navigator {
 
   pop(result?: unknown): void {
     if (this.overlays.closeTop(result)) return;
-    if (this.routes.length <= 1) return;
+    if (this.visibleRoutes() <= 1) return;
     const top = this.routes.pop()!;
     this.onTopChanged(this.routes[this.routes.length - 1].view);
     void this.nav.pop(top.modal ? { animationBuilder: modalLeave } : undefined);
     top.resolve(result);
   }
 
+  /**
+   * Loads the view's code, then builds the page unseen under the top page, so that replacing the
+   * top page with it later only has to uncover it. Its state starts when it is built; what it
+   * shows the courier of its own accord waits for whenShown.
+   */
   prepare(view: ViewRef): void {
-    this.load(view);
+    const loaded = this.load(view);
+    if (this.routes.some((route) => route.hidden)) return;
+    const under = this.routes[this.routes.length - 1];
+    let show!: () => void;
+    const shown = new Promise<void>((resolve) => (show = resolve));
+    const route: Route = { view, modal: false, resolve: () => undefined };
+    const built = loaded.then(async () => {
+      const index = this.routes.indexOf(route);
+      if (index < 0) return undefined;
+      await this.nav.insert(index, this.component(view), undefined, { animated: false });
+      const element = (await this.nav.getByIndex(index))?.element;
+      // An unseen page takes no taps; the landing picture above it has no controls to miss them.
+      if (element) element.inert = true;
+      return element;
+    });
+    route.hidden = { under, built, show, shown };
+    this.routes.splice(this.routes.length - 1, 0, route);
+    built.catch(() => this.dropHidden(route));
+  }
+
+  whenShown(view: string): Promise<void> {
+    const waiting = this.routes.find((route) => route.hidden && route.view.view === view);
+    return waiting ? waiting.hidden!.shown : Promise.resolve();
+  }
+
+  /** Uncovers a page built ahead by taking away the page it was built under. */
+  private async showPrepared(route: Route): Promise<unknown> {
+    const prepared = route.hidden!;
+    const element = await prepared.built.catch(() => undefined);
+    const index = this.routes.indexOf(prepared.under);
+    if (!element || index < 0) {
+      this.dropHidden(route);
+      return this.pushReplacement(route.view);
+    }
+    const result = new Promise<unknown>((resolve) => (route.resolve = resolve));
+    route.hidden = undefined;
+    this.routes.splice(index, 1);
+    if (index === this.routes.length) this.onTopChanged(route.view);
+    element.inert = false;
+    element.classList.remove('ion-page-invisible');
+    await this.nav.removeIndex(index, 1, { animated: false });
+    prepared.under.resolve(undefined);
+    prepared.show();
+    return result;
+  }
+
+  private visibleRoutes(): number {
+    return this.routes.filter((route) => !route.hidden).length;
+  }
+
+  /** A page built ahead for another move is taken down, state and all. */
+  private async discard(route: Route): Promise<void> {
+    this.dropHidden(route);
+    const element = await route.hidden!.built.catch(() => undefined);
+    const length = await this.nav.getLength();
+    for (let index = 0; index < length; index++) {
+      if (element && (await this.nav.getByIndex(index))?.element === element) {
+        await this.nav.removeIndex(index, 1, { animated: false });
+        return;
+      }
+    }
+  }
+
+  private dropHidden(route: Route): void {
+    const index = this.routes.indexOf(route);
+    if (index >= 0) this.routes.splice(index, 1);
   }
 
   /** Whether the back action has something to close. */
   canPop(): boolean {
-    return this.overlays.topClosable() !== undefined || this.routes.length > 1;
+    return this.overlays.topClosable() !== undefined || this.visibleRoutes() > 1;
   }
 
   get topView(): ViewRef {
