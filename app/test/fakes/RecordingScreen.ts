@@ -139,8 +139,12 @@ export class RecordingScreen implements ScreenUi, Navigator {
     this.prepared.push(view.view);
   }
 
-  whenShown(): Promise<void> {
-    return Promise.resolve();
+  /** Pages built ahead and not shown yet, each with what shows it. */
+  readonly unseen = new Map<string, () => void>();
+
+  whenShown(view: string): Promise<void> {
+    if (!this.unseen.has(view)) return Promise.resolve();
+    return new Promise((resolve) => this.unseen.set(view, resolve));
   }
 
   pop(result?: unknown): void {

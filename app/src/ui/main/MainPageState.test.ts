@@ -49,9 +49,10 @@ describe('MainPageState', () => {
       tutorialsDone?: [boolean, boolean];
       os?: 'android' | 'ios';
       compromised?: boolean;
+      app?: TestApp;
     } = {},
   ): MainPageState {
-    app = setUpApp({ os: options.os });
+    app = options.app ?? setUpApp({ os: options.os });
     app.withBackend();
     app.state.compromised = options.compromised ?? false;
     [Constants.profileSearchShowCaseDone, Constants.inDeliveryShowCaseDone] =
@@ -229,6 +230,21 @@ describe('MainPageState', () => {
       state.dispose();
       await vi.advanceTimersByTimeAsync(1000);
       expect(showCase.starts).toEqual([]);
+    });
+  });
+
+  describe('built ahead, unseen', () => {
+    it('starts neither tutorial nor prompt until the page shows', async () => {
+      app = setUpApp({ os: 'ios' });
+      app.screen.unseen.set('MainPage', () => undefined);
+      start({ tutorialsDone: [false, false], os: 'ios', app });
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(showCase.starts).toEqual([]);
+      expect(app.state.pushPrompts).toBe(0);
+      app.screen.unseen.get('MainPage')!();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(showCase.starts).toEqual([[profileKey(), searchKey()]]);
+      expect(app.state.pushPrompts).toBe(1);
     });
   });
 
