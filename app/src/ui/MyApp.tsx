@@ -1,5 +1,5 @@
 import { IonApp, IonNav } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { getPlatform } from '../platform/Platform';
 import { NavigationService } from '../services/ui/NavigationService';
 import { AnalyticsService, locator } from '../utils/ServiceLocator';
@@ -25,6 +25,9 @@ interface BackButtonEvent extends Event {
 export function MyApp({ screen }: { screen: OverlayStore }) {
   const frame = useRef<HTMLDivElement>(null);
   const nav = useRef<HTMLIonNavElement>(null);
+  // The landing page is drawn over the nav, not in it: it shows with the first render, without
+  // waiting for the nav to attach a root page.
+  const [landingShown, setLandingShown] = useState(true);
   const navigationService = locator.get(NavigationService);
   locator.get(AnalyticsService);
 
@@ -48,9 +51,11 @@ export function MyApp({ screen }: { screen: OverlayStore }) {
   }, []);
 
   useEffect(() => {
-    const navigator = new IonNavNavigator(nav.current!, screen, renderView, landing, () =>
-      prepareScreens(),
-    );
+    const navigator = new IonNavNavigator(nav.current!, screen, renderView, {
+      root: landing,
+      takeAwayRoot: () => setLandingShown(false),
+      load: () => prepareScreens(),
+    });
     navigationService.navigatorKey.current = navigator;
     // The hardware back button closes the top dialog or page; a loading overlay refuses it.
     const onBack = (event: Event) => {
@@ -70,7 +75,8 @@ export function MyApp({ screen }: { screen: OverlayStore }) {
   return (
     <IonApp>
       <div ref={frame} className="app-frame">
-        <IonNav ref={nav} root={() => renderView(landing)} swipeGesture={false} animated />
+        <IonNav ref={nav} swipeGesture={false} animated />
+        {landingShown && <div className="app-frame__first-page">{renderView(landing)}</div>}
         <OverlayHost store={screen} renderView={renderView} />
       </div>
     </IonApp>

@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
 import { useScreenState } from '../_base/useScreenState';
 import { LandingPageState } from './LandingPageState';
@@ -12,8 +11,8 @@ export function LandingPage() {
     return () => cancelAnimationFrame(frame);
   }, []);
   return (
-    <IonContent scrollY={false} className="landing-page">
+    <div className="landing-page">
       <img className="landing-page__picture" src="/lib/assets/images/init.png" alt="" />
-    </IonContent>
+    </div>
   );
 }

@@ -56,16 +56,17 @@ function setUp() {
     () => ({ width: 390, height: 844 }),
     () => undefined,
   );
-  const landing = page('LandingPage');
-  void nav.push(() => ({ props: { view: 'LandingPage' } }));
+  const first = { shown: true };
   const navigator = new IonNavNavigator(
     nav as unknown as HTMLIonNavElement,
     overlays,
     // The fake nav reads the view's name back from what the navigator would draw.
     ((view: ViewRef) => ({ props: { view: view.view } })) as never,
-    landing,
+    { root: page('LandingPage'), takeAwayRoot: () => (first.shown = false) },
   );
-  return { nav, navigator, names: () => nav.views.map((v) => v.name) };
+  // The landing page is drawn beside the nav while it shows.
+  const names = () => [...nav.views.map((v) => v.name), ...(first.shown ? ['(landing)'] : [])];
+  return { nav, navigator, names };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -77,7 +78,7 @@ describe('a page built ahead', () => {
     navigator.prepare(page('MainPage'));
     void navigator.whenShown('MainPage').then(() => (shown = true));
     await settle();
-    expect(names()).toEqual(['MainPage', 'LandingPage']);
+    expect(names()).toEqual(['MainPage', '(landing)']);
     expect(nav.views[0].element.inert).toBe(true);
     expect(navigator.topView.view).toBe('LandingPage');
     expect(navigator.canPop()).toBe(false);

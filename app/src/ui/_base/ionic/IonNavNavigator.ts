@@ -9,6 +9,16 @@ interface Route {
   resolve: (result: unknown) => void;
   /** Built ahead under the page it will replace, and not shown yet. */
   hidden?: Prepared;
+  /** The first page, drawn by the app beside the nav rather than in it. */
+  beside?: boolean;
+}
+
+export interface NavigatorSetup {
+  /** The first page: the app draws it over the nav until the navigator takes it away. */
+  root: ViewRef;
+  takeAwayRoot: () => void;
+  /** Loads a view's code. */
+  load?: (view: ViewRef) => Promise<unknown>;
 }
 
 interface Prepared {
@@ -67,15 +77,33 @@ function modalLeave(_base: HTMLElement, opts: unknown): Animation {
 export class IonNavNavigator implements Navigator {
   private readonly routes: Route[];
 
+  private readonly takeAwayRoot: () => void;
+  private readonly load: (view: ViewRef) => Promise<unknown>;
+
   constructor(
     private readonly nav: HTMLIonNavElement,
     private readonly overlays: OverlayStore,
     private readonly render: (view: ViewRef) => ReactElement,
-    root: ViewRef,
-    private readonly load: (view: ViewRef) => Promise<unknown> = () => Promise.resolve(),
-    private readonly onTopChanged: (view: ViewRef) => void = () => undefined,
+    setup: NavigatorSetup,
   ) {
-    this.routes = [{ view: root, modal: false, resolve: () => undefined }];
+    this.routes = [{ view: setup.root, modal: false, resolve: () => undefined, beside: true }];
+    this.takeAwayRoot = setup.takeAwayRoot;
+    this.load = setup.load ?? (() => Promise.resolve());
+  }
+
+  /** Where a route's page sits in the nav, which does not hold the first page. */
+  private navIndex(route: Route): number {
+    const index = this.routes.indexOf(route);
+    return this.routes.slice(0, index).filter((r) => !r.beside).length;
+  }
+
+  /** Takes a page away, whichever way it is drawn; the route has left the stack already. */
+  private takeAway(route: Route, navIndex: number): Promise<unknown> {
+    if (route.beside) {
+      this.takeAwayRoot();
+      return Promise.resolve();
+    }
+    return this.nav.removeIndex(navIndex, 1, { animated: false });
   }
 
   private component(view: ViewRef): () => ReactElement {
@@ -89,7 +117,6 @@ export class IonNavNavigator implements Navigator {
     let resolve!: (result: unknown) => void;
     const result = new Promise<unknown>((r) => (resolve = r));
     this.routes.push({ view, modal, resolve });
-    this.onTopChanged(view);
     const pushed = this.nav.push(
       this.component(view),
       undefined,
@@ -117,8 +144,9 @@ export class IonNavNavigator implements Navigator {
     void pushed.then(() => {
       const index = this.routes.indexOf(replaced);
       if (index >= 0) {
+        const navIndex = this.navIndex(replaced);
         this.routes.splice(index, 1);
-        void this.nav.removeIndex(index, 1, { animated: false });
+        void this.takeAway(replaced, navIndex);
         replaced.resolve(undefined);
       }
     });
@@ -128,12 +156,14 @@ export class IonNavNavigator implements Navigator {
   setRoot(view: ViewRef): Promise<unknown> {
     let resolve!: (result: unknown) => void;
     const result = new Promise<unknown>((r) => (resolve = r));
-    for (const route of this.routes.splice(0)) route.resolve(undefined);
+    for (const route of this.routes.splice(0)) {
+      if (route.beside) this.takeAwayRoot();
+      route.resolve(undefined);
+    }
     while (this.overlays.closeTop()) {
       // Nothing of the old stack stays on top of the new root.
     }
     this.routes.push({ view, modal: false, resolve });
-    this.onTopChanged(view);
     void this.nav.setRoot(this.component(view), undefined, { animated: false });
     return result;
   }
@@ -142,7 +172,6 @@ export class IonNavNavigator implements Navigator {
     if (this.overlays.closeTop(result)) return;
     if (this.visibleRoutes() <= 1) return;
     const top = this.routes.pop()!;
-    this.onTopChanged(this.routes[this.routes.length - 1].view);
     void this.nav.pop(top.modal ? { animationBuilder: modalLeave } : undefined);
     top.resolve(result);
   }
@@ -160,8 +189,8 @@ export class IonNavNavigator implements Navigator {
     const shown = new Promise<void>((resolve) => (show = resolve));
     const route: Route = { view, modal: false, resolve: () => undefined };
     const built = loaded.then(async () => {
-      const index = this.routes.indexOf(route);
-      if (index < 0) return undefined;
+      if (!this.routes.includes(route)) return undefined;
+      const index = this.navIndex(route);
       await this.nav.insert(index, this.component(view), undefined, { animated: false });
       const element = (await this.nav.getByIndex(index))?.element;
       // An unseen page takes no taps; the landing picture above it has no controls to miss them.
@@ -189,11 +218,11 @@ export class IonNavNavigator implements Navigator {
     }
     const result = new Promise<unknown>((resolve) => (route.resolve = resolve));
     route.hidden = undefined;
+    const navIndex = this.navIndex(prepared.under);
     this.routes.splice(index, 1);
-    if (index === this.routes.length) this.onTopChanged(route.view);
     element.inert = false;
     element.classList.remove('ion-page-invisible');
-    await this.nav.removeIndex(index, 1, { animated: false });
+    await this.takeAway(prepared.under, navIndex);
     prepared.under.resolve(undefined);
     prepared.show();
     return result;
