@@ -23,22 +23,36 @@ const MENU_ENTRIES = [{ value: DROP_ORDER_MENU_VALUE, text: 'Atamayı Kaldır' }
  * Only the time text changes on a tick, written straight into its element: a second of a
  * hundred countdowns costs no redraw of any card.
  */
+/** The digits' box is as wide as the text and changes size only when the text's length does. */
+const digitsWidth = (text: string) => `${Math.max(4.5, text.length)}ch`;
+
 function Countdown({ state }: { state: OrderItemState }) {
   const time = useRef<HTMLSpanElement>(null);
   useEffect(
     () =>
       state.listenToTime(() => {
+        const box = time.current;
         // The text node React made is kept, so a later redraw of the card still finds it.
-        const text = time.current?.firstChild;
-        if (text) text.nodeValue = state.timeText;
+        const text = box?.firstChild;
+        if (!box || !text) return;
+        if (text.nodeValue?.length !== state.timeText.length) {
+          box.style.width = digitsWidth(state.timeText);
+        }
+        text.nodeValue = state.timeText;
       }),
     [state],
   );
   return (
     <span className="order-item__countdown" aria-label="Kalan süre">
       <span className="lock-clock-icon" aria-hidden="true" />
-      <span ref={time} className="order-item__countdown-time">
-        {state.timeText}
+      <span className="order-item__countdown-time">
+        <span
+          ref={time}
+          className="order-item__countdown-digits"
+          style={{ width: digitsWidth(state.timeText) }}
+        >
+          {state.timeText}
+        </span>
       </span>
     </span>
   );
