@@ -80,19 +80,23 @@ function WindowedListInner<T>(
   // observation, an animation frame): reading it after each render would force a layout of the
   // whole page for every list on it.
   const viewport = useRef({ scrollTop: 0, height: window.innerHeight, listTop: 0 });
+  // How far beyond the visible part rows are drawn: nothing at first for a new list, so that it
+  // shows sooner; the rows beyond follow once it has been painted.
+  const reach = useRef(0);
+  const listed = useRef<readonly T[] | null>(null);
 
   const computeRange = useCallback((): Range => {
     const { keys: k, tops: t } = latest.current;
     if (k.length === 0) return { start: 0, end: -1 };
     const { scrollTop, height, listTop } = viewport.current;
-    const from = scrollTop - listTop - overscanPx;
-    const to = scrollTop - listTop + height + overscanPx;
+    const from = scrollTop - listTop - reach.current;
+    const to = scrollTop - listTop + height + reach.current;
     let start = 0;
     while (start < k.length - 1 && t[start + 1] <= from) start++;
     let end = start;
     while (end < k.length - 1 && t[end + 1] < to) end++;
     return { start, end };
-  }, [overscanPx]);
+  }, []);
 
   const applyRange = useCallback(() => {
     const next = computeRange();
@@ -104,6 +108,7 @@ function WindowedListInner<T>(
 
   const update = useCallback(() => {
     frame.current = 0;
+    reach.current = overscanPx;
     const element = list.current;
     if (element && scroller) {
       viewport.current = {
@@ -116,24 +121,29 @@ function WindowedListInner<T>(
       };
     }
     applyRange();
-  }, [scroller, applyRange]);
+  }, [scroller, applyRange, overscanPx]);
 
   const schedule = useCallback(() => {
     if (frame.current === 0) frame.current = requestAnimationFrame(update);
   }, [update]);
 
-  useEffect(() => {
-    if (!scroller) return;
-    scroller.addEventListener('scroll', schedule, { passive: true });
-    const resize = new ResizeObserver(schedule);
-    resize.observe(scroller);
-    return () => {
-      scroller.removeEventListener('scroll', schedule);
-      resize.disconnect();
-      cancelAnimationFrame(frame.current);
-      frame.current = 0;
-    };
-  }, [scroller, schedule]);
+  // After the next frame has been painted, the rows beyond the visible part are drawn.
+  const paintedFrame = useRef(0);
+  const afterPaint = useRef(0);
+  const schedulePainted = () => {
+    cancelAnimationFrame(paintedFrame.current);
+    clearTimeout(afterPaint.current);
+    paintedFrame.current = requestAnimationFrame(() => {
+      afterPaint.current = window.setTimeout(schedule);
+    });
+  };
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(paintedFrame.current);
+      clearTimeout(afterPaint.current);
+    },
+    [],
+  );
 
   // Rows report their heights once drawn; a change moves the rows after them.
   const measure = useRef<ResizeObserver | null>(null);
@@ -160,7 +170,14 @@ function WindowedListInner<T>(
   }, [schedule]);
 
   // A new list of items is windowed at once, before it is painted.
-  useLayoutEffect(applyRange);
+  useLayoutEffect(() => {
+    if (listed.current !== items) {
+      listed.current = items;
+      reach.current = 0;
+      schedulePainted();
+    }
+    applyRange();
+  });
 
   useImperativeHandle(
     ref,
