@@ -19,6 +19,11 @@ import './theme/app.css';
 
 // Every module of the first bundle has run by now; the benchmark reads this mark.
 performance.mark('ferlino-app-start');
+// The landing picture has no text, so nothing would ask for the font before the main page draws
+// its first words; asked now, every weight has arrived by then and the page is laid out once.
+for (const weight of [400, 500, 600, 700]) {
+  void document.fonts?.load(`${weight} 16px Quicksand`, 'Aa İıŞşĞğ').catch(() => undefined);
+}
 setupIonicReact({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: true });
 const screen = new OverlayStore(screenFrame.size, () => {
   (document.activeElement as HTMLElement | null)?.blur?.();

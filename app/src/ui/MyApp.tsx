@@ -1,5 +1,5 @@
 import { IonApp, IonNav } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { getPlatform } from '../platform/Platform';
 import { NavigationService } from '../services/ui/NavigationService';
 import { AnalyticsService, locator } from '../utils/ServiceLocator';
@@ -22,12 +22,23 @@ interface BackButtonEvent extends Event {
   detail: { register(priority: number, handler: (processNextHandler: () => void) => void): void };
 }
 
+/**
+ * The landing page, drawn over the nav rather than in it: it shows with the first render, without
+ * waiting for the nav to attach a root page. Taking it away redraws this slot alone.
+ */
+function FirstPage({ hand }: { hand: (takeAway: () => void) => void }) {
+  const [shown, setShown] = useState(true);
+  useLayoutEffect(() => hand(() => setShown(false)), [hand]);
+  return shown ? <div className="app-frame__first-page">{renderView(landing)}</div> : null;
+}
+
 export function MyApp({ screen }: { screen: OverlayStore }) {
   const frame = useRef<HTMLDivElement>(null);
   const nav = useRef<HTMLIonNavElement>(null);
-  // The landing page is drawn over the nav, not in it: it shows with the first render, without
-  // waiting for the nav to attach a root page.
-  const [landingShown, setLandingShown] = useState(true);
+  const takeAwayFirstPage = useRef<() => void>(() => undefined);
+  const handFirstPage = useCallback((takeAway: () => void) => {
+    takeAwayFirstPage.current = takeAway;
+  }, []);
   const navigationService = locator.get(NavigationService);
   locator.get(AnalyticsService);
 
@@ -53,7 +64,7 @@ export function MyApp({ screen }: { screen: OverlayStore }) {
   useEffect(() => {
     const navigator = new IonNavNavigator(nav.current!, screen, renderView, {
       root: landing,
-      takeAwayRoot: () => setLandingShown(false),
+      takeAwayRoot: () => takeAwayFirstPage.current(),
       load: () => prepareScreens(),
     });
     navigationService.navigatorKey.current = navigator;
@@ -76,7 +87,7 @@ export function MyApp({ screen }: { screen: OverlayStore }) {
     <IonApp>
       <div ref={frame} className="app-frame">
         <IonNav ref={nav} swipeGesture={false} animated />
-        {landingShown && <div className="app-frame__first-page">{renderView(landing)}</div>}
+        <FirstPage hand={handFirstPage} />
         <OverlayHost store={screen} renderView={renderView} />
       </div>
     </IonApp>
