@@ -68,6 +68,9 @@ export function MyApp({ screen }: { screen: OverlayStore }) {
       load: () => prepareScreens(),
     });
     navigationService.navigatorKey.current = navigator;
+    // Whichever screen follows the landing page needs the later screens' code: it loads at once,
+    // while the landing checks wait for the store.
+    void prepareScreens();
     // The hardware back button closes the top dialog or page; a loading overlay refuses it.
     const onBack = (event: Event) => {
       (event as BackButtonEvent).detail.register(100, (processNext) => {
