@@ -1,7 +1,7 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { memo, useState, type ComponentType } from 'react';
 import { Constants } from '../../Constants';
+import { MaskIcon } from '../../views/MaskIcon';
 import { ShowCaseTarget } from '../../views/ShowCaseTarget';
 import { ShownTab } from '../../views/ShownTab';
 import { useScreenState } from '../_base/useScreenState';
@@ -25,14 +25,15 @@ export function MainPage() {
   s.myContext = s.showsTutorialHost ? showCaseHost : null;
 
   const profileButton = (
-    <IonButton
+    <button
+      type="button"
       className="main-page__profile"
       aria-label="Hesabım"
       title="Hesabım"
       onClick={() => s.openProfile()}
     >
-      <IonIcon slot="icon-only" icon={person} aria-hidden="true" />
-    </IonButton>
+      <MaskIcon icon={person} />
+    </button>
   );
   const bottomBar = s.badger && (
     <MainBottomBar
@@ -45,23 +46,22 @@ export function MainPage() {
 
   return (
     <>
-      <IonHeader className="ion-no-border main-page__header">
-        <IonToolbar color="primary">
-          <IonTitle className="main-page__title">{s.title}</IonTitle>
-          <IonButtons slot="end">
-            {s.marksFirstStageTargets ? (
-              <ShowCaseTarget
-                showCaseKey={Constants.profileShowCaseGlobalKey}
-                description={PROFILE_SHOW_CASE_TEXT}
-              >
-                {profileButton}
-              </ShowCaseTarget>
-            ) : (
-              profileButton
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      {/* A plain bar: Ionic's toolbar would add six components to build before the lists. */}
+      <header className="main-page__header">
+        <h1 className="main-page__title">{s.title}</h1>
+        <div className="main-page__actions">
+          {s.marksFirstStageTargets ? (
+            <ShowCaseTarget
+              showCaseKey={Constants.profileShowCaseGlobalKey}
+              description={PROFILE_SHOW_CASE_TEXT}
+            >
+              {profileButton}
+            </ShowCaseTarget>
+          ) : (
+            profileButton
+          )}
+        </div>
+      </header>
       <div className="main-page__body">
         {tabPages.map((TabPage, index) => (
           <section
