@@ -22,7 +22,7 @@ interface Props {
 /**
  * A list tab of the main page: pull-to-refresh over the list, or over the empty-list text, which
  * fills the page so that it can be pulled too; only the spinner while loading. The scrolling
- * content stays through reloads, so a reload redraws rows, not Ionic's elements.
+ * content stays through reloads: a reload draws only the rows and the refresher anew.
  */
 export function ListPage({
   className,
@@ -46,11 +46,11 @@ export function ListPage({
   }
   return (
     <IonContent ref={content} className={`list-page ${className}`}>
-      {rowsDrawn && (
+      {/* While loading, the spinner alone: a closing refresher would show a second one. */}
+      {rowsDrawn && !loading && (
         <IonRefresher
           ref={refresher}
           slot="fixed"
-          disabled={loading}
           onIonRefresh={(event) => {
             event.detail.complete();
             onRefresh();
