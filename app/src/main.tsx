@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { Constants } from './Constants';
 import { createDevicePlatform } from './platform/createDevicePlatform';
+import { getPreferenceStore } from './platform/preferences/preferenceStoreProvider';
 import { bootstrap } from './startup';
 import { OverlayStore } from './ui/_base/ionic/OverlayStore';
 import { MyApp, screenFrame } from './ui/MyApp';
@@ -32,4 +33,6 @@ bootstrap(
   createDevicePlatform(() => Constants.baseURL),
   screen,
 );
+// The landing checks begin by reading the store: it opens while the first screen is drawn.
+void getPreferenceStore().catch(() => undefined);
 createRoot(document.getElementById('root')!).render(<MyApp screen={screen} />);
