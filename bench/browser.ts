@@ -27,7 +27,7 @@ export interface BrowserRow {
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const LANDING_DELAY_MS = 1000;
 const ORDERS_PER_LIST = 500;
-const RUNS = 5;
+const RUNS = 7;
 const THROTTLE = 4;
 const COURIER = { username: 'demo.kurye', password: 'Kurye.2026' };
 
