@@ -37,7 +37,7 @@ export function OrderSearchBox({ text, hasFocus, onFocus, onBlur, onChange, onCl
       {hasFocus ? (
         <button
           type="button"
-          className="order-search__close"
+          className="icon-button order-search__close"
           aria-label="Aramayı temizle"
           // Keeps the focus in the box, so the tap reaches the button before the box loses it.
           onPointerDown={(event) => event.preventDefault()}

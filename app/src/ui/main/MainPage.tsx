@@ -27,7 +27,7 @@ export function MainPage() {
   const profileButton = (
     <button
       type="button"
-      className="main-page__profile"
+      className="icon-button icon-button--on-green"
       aria-label="Hesabım"
       title="Hesabım"
       onClick={() => s.openProfile()}

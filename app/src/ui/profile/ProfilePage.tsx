@@ -16,7 +16,7 @@ export default function ProfilePage() {
       <div className="profile-page__toolbar">
         <button
           type="button"
-          className="profile-page__icon-button"
+          className="icon-button icon-button--on-green"
           aria-label="Kapat"
           onClick={() => s.close()}
         >
@@ -25,7 +25,7 @@ export default function ProfilePage() {
         <h1 className="profile-page__title">{s.greeting}</h1>
         <button
           type="button"
-          className="profile-page__icon-button"
+          className="icon-button icon-button--on-green"
           aria-label="Çıkış Yap"
           title="Çıkış Yap"
           onClick={() => s._askForLogOut()}
