@@ -261,6 +261,17 @@ describe('LoginPageState', () => {
       expect(app.screen.openDialogs()).toHaveLength(0);
     });
 
+    it('waits until the onboarding built ahead shows', async () => {
+      app.state.compromised = true;
+      app.screen.unseen.set('OnBoardingScreen', () => undefined);
+      new LoginPageState({}).initState();
+      await settle();
+      expect(app.screen.openDialogs()).toEqual([]);
+      app.screen.unseen.get('OnBoardingScreen')!();
+      await settle();
+      expect(app.screen.openDialogs()).toHaveLength(1);
+    });
+
     it('shows nothing on a sound device', async () => {
       await settle();
       expect(app.screen.log).toEqual([]);

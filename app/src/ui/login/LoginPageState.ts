@@ -53,7 +53,10 @@ export class LoginPageState extends BaseState {
 
   override initState(): void {
     super.initState();
-    void checkDeviceIntegrity(this.ui, () => this.isMounted);
+    // Built ahead under the landing picture, the onboarding checks the device once it shows.
+    void this.navigationService
+      .whenShown('OnBoardingScreen')
+      .then(() => checkDeviceIntegrity(this.ui, () => this.isMounted));
   }
 
   override dispose(): void {
