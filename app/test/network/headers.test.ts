@@ -6,7 +6,7 @@ import { UserService } from '../../src/services/UserService';
 import { SharedPrefHelper } from '../../src/utils/SharedPrefHelper';
 import { LoginHelper } from '../../src/utils/LoginHelper';
 import { locator } from '../../src/utils/ServiceLocator';
-import { settle, setUpApp } from '../harness';
+import { setUpApp } from '../harness';
 import { appHeaders, headerOf, LoopbackBackend } from './loopbackBackend';
 
 /** A store whose writes reach the device only when the test opens the gate. */
@@ -79,10 +79,9 @@ describe('request headers', () => {
     expect(store.persistedEntries()).toEqual({});
 
     store.release();
-    await settle();
-    const persisted = store.persistedEntries();
-    expect(typeof persisted['token']).toBe('string');
-    expect(persisted['token']).not.toContain('tok-fresh');
+    // The encrypted write takes a varying number of turns: wait for it, not for a fixed count.
+    await vi.waitFor(() => expect(typeof store.persistedEntries()['token']).toBe('string'));
+    expect(store.persistedEntries()['token']).not.toContain('tok-fresh');
   });
 
   it('sends no Authorization after logout, in the same run', async () => {
