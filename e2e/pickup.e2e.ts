@@ -289,3 +289,24 @@ test('"Atamayı Kaldır" gives the reservation back at once', async ({
   expect((await control.order(order.id)).stage).toBe('available');
   expect((await control.analyticsEvents()).map((e) => e.name)).toContain('drop_assign');
 });
+
+test('a long list draws the rows it scrolls to, down to the last', async ({ page, control }) => {
+  await Promise.all(
+    Array.from({ length: 40 }, (_, i) =>
+      control.addOrder({ stage: 'reserved', owner: 'demo.kurye', reference: `7700${100 + i}` }),
+    ),
+  );
+  await openReadyTab(page);
+  const count = Number(await tabBadge(page, 'Alınacaklar').textContent());
+  expect(count).toBeGreaterThanOrEqual(40);
+  const last = page.locator(`.ready-page [data-window-index="${count - 1}"]`);
+  // Only the rows near the screen are drawn.
+  await expect(last).toHaveCount(0);
+  await page.locator('.ready-page').evaluate(async (content) => {
+    const scroller = await (
+      content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+  await expect(last.locator('.order-item')).toBeInViewport();
+});

@@ -127,6 +127,19 @@ function WindowedListInner<T>(
     if (frame.current === 0) frame.current = requestAnimationFrame(update);
   }, [update]);
 
+  useEffect(() => {
+    if (!scroller) return;
+    scroller.addEventListener('scroll', schedule, { passive: true });
+    const resize = new ResizeObserver(schedule);
+    resize.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', schedule);
+      resize.disconnect();
+      cancelAnimationFrame(frame.current);
+      frame.current = 0;
+    };
+  }, [scroller, schedule]);
+
   // After the next frame has been painted, the rows beyond the visible part are drawn.
   const paintedFrame = useRef(0);
   const afterPaint = useRef(0);

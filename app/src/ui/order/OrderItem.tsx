@@ -19,13 +19,13 @@ export type { OrderItemProps } from './OrderItemState';
 
 const MENU_ENTRIES = [{ value: DROP_ORDER_MENU_VALUE, text: 'Atamayı Kaldır' }];
 
+/** The digits' box is as wide as the text and changes size only when the text's length does. */
+const digitsWidth = (text: string) => `${Math.max(4.5, text.length)}ch`;
+
 /**
  * Only the time text changes on a tick, written straight into its element: a second of a
  * hundred countdowns costs no redraw of any card.
  */
-/** The digits' box is as wide as the text and changes size only when the text's length does. */
-const digitsWidth = (text: string) => `${Math.max(4.5, text.length)}ch`;
-
 function Countdown({ state }: { state: OrderItemState }) {
   const time = useRef<HTMLSpanElement>(null);
   useEffect(
