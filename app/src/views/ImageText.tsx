@@ -11,7 +11,7 @@ export function ImageText({ icon, label, value, isHighlighted }: Props) {
   return (
     <div className="image-text">
       <span
-        className="image-text__icon"
+        className="mask-fit image-text__icon"
         aria-hidden="true"
         style={{ maskImage: `url(${icon})`, WebkitMaskImage: `url(${icon})` }}
       />

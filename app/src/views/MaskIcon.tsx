@@ -22,7 +22,7 @@ export function MaskIcon({ icon, className }: { icon: string; className?: string
   const mask = maskOf(icon);
   return (
     <span
-      className={className ? `mask-icon ${className}` : 'mask-icon'}
+      className={className ? `mask-fit mask-icon ${className}` : 'mask-fit mask-icon'}
       aria-hidden="true"
       style={{ maskImage: mask, WebkitMaskImage: mask }}
     />

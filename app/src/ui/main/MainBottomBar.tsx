@@ -19,7 +19,7 @@ function BarIcon({
   return (
     <span className="bottom-bar__icon-box">
       <span
-        className="bottom-bar__icon"
+        className="mask-fit bottom-bar__icon"
         aria-hidden="true"
         style={{ maskImage: mask, WebkitMaskImage: mask }}
       />
