@@ -310,3 +310,25 @@ test('a long list draws the rows it scrolls to, down to the last', async ({ page
   });
   await expect(last.locator('.order-item')).toBeInViewport();
 });
+
+test('a ready order counts down on screen, second by second', async ({ page }) => {
+  await openReadyTab(page);
+  const digits = page.locator('.ready-page .order-item__countdown-digits').first();
+  const seconds = async () => {
+    const text = (await digits.getAttribute('aria-label')) ?? '';
+    expect(text).toMatch(/^\d+(:\d+)+$/);
+    return text.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
+  };
+  const before = await seconds();
+  await expect.poll(seconds).toBeLessThan(before);
+  expect(before - (await seconds())).toBeLessThanOrEqual(2);
+  // The figures are drawn in the countdown's orange, not only named.
+  const inked = await digits.evaluate((canvas: HTMLCanvasElement) => {
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i] > 200 && data[i + 1] > 100 && data[i + 1] < 190 && data[i + 2] < 80) return true;
+    }
+    return false;
+  });
+  expect(inked).toBe(true);
+});

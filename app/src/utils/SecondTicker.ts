@@ -4,12 +4,16 @@ export interface TickerClock {
   now(): number;
   setInterval(callback: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
 }
 
 export const systemClock: TickerClock = {
   now: () => Date.now(),
   setInterval: (callback, ms) => setInterval(callback, ms),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
 /**
@@ -55,6 +59,28 @@ export class SecondTicker {
     return () => {
       this.listeners.delete(listener);
       if (this.listeners.size === 0) this.stop();
+    };
+  }
+
+  /**
+   * Calls back once, when the clock reaches the given time, unless the returned function is
+   * called first. A single timer, where listening would wake the page every second.
+   */
+  at(millis: number, callback: () => void): () => void {
+    let handle: unknown = null;
+    const wait = () => {
+      const left = millis - this.clock.now();
+      // A timer may fire a little early: it waits again for what is left.
+      if (left > 0) handle = this.clock.setTimeout(wait, left);
+      else {
+        handle = null;
+        callback();
+      }
+    };
+    handle = this.clock.setTimeout(wait, Math.max(0, millis - this.clock.now()));
+    return () => {
+      if (handle !== null) this.clock.clearTimeout(handle);
+      handle = null;
     };
   }
 

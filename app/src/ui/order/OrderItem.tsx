@@ -13,47 +13,40 @@ import {
   type OrderItemProps,
 } from './OrderItemState';
 import { ICONS } from './orderLines';
+import { CountdownPainter, digitsWidthInCh } from './CountdownPainter';
 import './order.css';
 
 export type { OrderItemProps } from './OrderItemState';
 
 const MENU_ENTRIES = [{ value: DROP_ORDER_MENU_VALUE, text: 'Atamayı Kaldır' }];
 
-/** The digits' box is as wide as the text and changes size only when the text's length does. */
-const digitsWidth = (text: string) => `${Math.max(4.5, text.length)}ch`;
-
 /**
- * Only the time text changes on a tick, written straight into its element: a second of a
- * hundred countdowns costs no redraw of any card.
+ * Only the digits change on a tick, drawn straight onto their canvas: a second of a hundred
+ * countdowns costs no redraw of any card and no layout.
  */
 function Countdown({ state }: { state: OrderItemState }) {
-  const time = useRef<HTMLSpanElement>(null);
-  useEffect(
-    () =>
-      state.listenToTime(() => {
-        const box = time.current;
-        // The text node React made is kept, so a later redraw of the card still finds it.
-        const text = box?.firstChild;
-        if (!box || !text) return;
-        if (text.nodeValue?.length !== state.timeText.length) {
-          box.style.width = digitsWidth(state.timeText);
-        }
-        text.nodeValue = state.timeText;
-      }),
-    [state],
-  );
+  const digits = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const canvas = digits.current;
+    if (!canvas) return;
+    const painter = new CountdownPainter(canvas, (visible) => state.setOnScreen(visible));
+    painter.show(state.timeText);
+    const stopListening = state.listenToTime(() => painter.show(state.timeText));
+    return () => {
+      stopListening();
+      painter.dispose();
+    };
+  }, [state]);
   return (
-    <span className="order-item__countdown" aria-label="Kalan süre">
+    <span className="order-item__countdown" role="timer" aria-label="Kalan süre">
       <span className="lock-clock-icon" aria-hidden="true" />
-      <span className="order-item__countdown-time">
-        <span
-          ref={time}
-          className="order-item__countdown-digits"
-          style={{ width: digitsWidth(state.timeText) }}
-        >
-          {state.timeText}
-        </span>
-      </span>
+      <canvas
+        ref={digits}
+        role="img"
+        aria-label={state.timeText}
+        className="order-item__countdown-digits"
+        style={{ width: `${digitsWidthInCh(state.timeText)}ch` }}
+      />
     </span>
   );
 }

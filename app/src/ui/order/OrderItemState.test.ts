@@ -154,6 +154,32 @@ describe('the ready countdown', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('leaves the ticker off screen and catches up when back, the end included', () => {
+    const onWaitingTimeOut = vi.fn();
+    const { state } = row({ isReady: true, reservationEndDate: inSeconds(90), onWaitingTimeOut });
+    const timeChanges = vi.fn();
+    state.listenToTime(timeChanges);
+
+    state.setOnScreen(false);
+    expect(SecondTicker.shared.isRunning).toBe(false);
+    vi.advanceTimersByTime(30_000);
+    expect(timeChanges).not.toHaveBeenCalled();
+
+    state.setOnScreen(true);
+    expect(state.timeText).toBe('1:0');
+    expect(timeChanges).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1000);
+    expect(state.timeText).toBe('0:59');
+
+    state.setOnScreen(false);
+    vi.advanceTimersByTime(120_000);
+    expect(onWaitingTimeOut).not.toHaveBeenCalled();
+    state.setOnScreen(true);
+    expect(state.isCountdownRunning).toBe(false);
+    expect(onWaitingTimeOut).toHaveBeenCalledTimes(1);
+    expect(SecondTicker.shared.isRunning).toBe(false);
+  });
+
   it('a disposed row never reports the end', () => {
     const onWaitingTimeOut = vi.fn();
     const { state } = row({ isReady: true, reservationEndDate: inSeconds(3), onWaitingTimeOut });

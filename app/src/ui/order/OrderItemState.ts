@@ -54,6 +54,8 @@ export class OrderItemState extends BaseState<OrderItemProps> {
   private hasEnded = false;
   private readonly timeListeners = new Set<() => void>();
   private showCaseSubscription: Subscription | null = null;
+  /** A countdown off screen leaves the ticker; the list watches the reservation ends meanwhile. */
+  private onScreen = true;
 
   constructor(
     widget: OrderItemProps,
@@ -141,6 +143,21 @@ export class OrderItemState extends BaseState<OrderItemProps> {
     return () => this.timeListeners.delete(listener);
   }
 
+  /** The card came on screen or left it. */
+  setOnScreen(onScreen: boolean): void {
+    if (onScreen === this.onScreen) return;
+    this.onScreen = onScreen;
+    if (!this.isCountdownRunning) return;
+    if (!onScreen) {
+      this.releaseCountdown?.();
+      this.releaseCountdown = null;
+      return;
+    }
+    this.releaseCountdown ??= this.ticker.listen(() => this.tick());
+    // Catch up at once: the time moved on, or the reservation ended, while off screen.
+    this.tick();
+  }
+
   _calculateTime(): void {
     const end = this.reservationEnd;
     if (!this.widget.isReady || end === null || this.hasEnded) {
@@ -157,7 +174,7 @@ export class OrderItemState extends BaseState<OrderItemProps> {
     this.stopCountdown();
     this.endMillis = end.millisecondsSinceEpoch;
     this.isCountdownRunning = true;
-    this.releaseCountdown = this.ticker.listen(() => this.tick());
+    if (this.onScreen) this.releaseCountdown = this.ticker.listen(() => this.tick());
     this.tick();
   }
 

@@ -119,24 +119,26 @@ describe('ReadyForPickupPageState', () => {
 
     it('notices a reservation that ends even when its row is not drawn', async () => {
       let now = Date.now();
-      let tick: () => void = () => undefined;
+      let timer: () => void = () => undefined;
       SecondTicker.setSharedForTest(
         new SecondTicker({
           now: () => now,
-          setInterval: (callback) => (tick = callback),
+          setInterval: () => undefined,
           clearInterval: () => undefined,
+          setTimeout: (callback) => (timer = callback),
+          clearTimeout: () => undefined,
         }),
       );
       try {
         const end = DateTime.fromMillisecondsSinceEpoch(now + 90_000);
         await start(listAnswer([mOrder({ reference: '123456', reservationEnd: end }), second]));
         service.script('orders', listAnswer([second]));
+        // A timer that fires early waits again.
         now += 60_000;
-        tick();
+        timer();
         expect(service.callsOf('orders')).toHaveLength(1);
         now += 30_000;
-        tick();
-        tick();
+        timer();
         await settle();
         expect(service.callsOf('orders')).toHaveLength(2);
         expect(state.allOrders.map((o) => o.reference)).toEqual(['654321']);

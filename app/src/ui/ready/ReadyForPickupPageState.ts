@@ -131,7 +131,7 @@ export class ReadyForPickupPageState extends BaseState {
 
   /**
    * The list draws only the rows near the screen, so it watches every reservation's end itself,
-   * as each row does: one listener on the shared ticker for all of them.
+   * as each row does: one timer for the soonest end, then the next.
    */
   private watchReservationEnds(): void {
     this.stopWatchingEnds?.();
@@ -139,19 +139,34 @@ export class ReadyForPickupPageState extends BaseState {
     const ticker = SecondTicker.shared;
     const now = ticker.now();
     const today = DateTime.fromMillisecondsSinceEpoch(now);
-    const running = this.allOrders.filter((order) => {
-      const end = order.reservationEndDate;
-      return end !== null && !isPastDate(end, today) && end.millisecondsSinceEpoch > now;
-    });
-    if (running.length === 0) return;
-    this.stopWatchingEnds = ticker.listen(() => {
-      const at = ticker.now();
-      for (const order of running) {
-        if (order.reservationEndDate!.millisecondsSinceEpoch - at < 1000) {
-          this.onReservationEnded(order);
+    // Soonest end first: each timer looks at the ends that have come and no further.
+    const ends = this.allOrders
+      .map((order) => ({ order, end: order.reservationEndDate }))
+      .filter(
+        ({ end }) => end !== null && !isPastDate(end, today) && end.millisecondsSinceEpoch > now,
+      )
+      .map(({ order, end }) => ({ order, at: end!.millisecondsSinceEpoch }))
+      .sort((a, b) => a.at - b.at);
+    let next = 0;
+    let stopped = false;
+    let stopTimer: (() => void) | null = null;
+    const watchNext = () => {
+      if (stopped || next >= ends.length) return;
+      // As a row's countdown does: the end has come when less than a second remains.
+      stopTimer = ticker.at(ends[next].at - 1000, () => {
+        const at = ticker.now();
+        while (next < ends.length && ends[next].at - at < 1000) {
+          this.onReservationEnded(ends[next].order);
+          next += 1;
         }
-      }
-    });
+        watchNext();
+      });
+    };
+    this.stopWatchingEnds = () => {
+      stopped = true;
+      stopTimer?.();
+    };
+    watchNext();
   }
 
   /** Run when a row's countdown reaches the reservation end; each reservation reloads once. */
