@@ -1,5 +1,6 @@
 /** The countdown's lettering, as order.css sets it for the text around it. */
 const FONT = "700 15px 'Quicksand', sans-serif";
+/** The app's orange (--app-orange). */
 const COLOR = '#ff9800';
 /** The card's own white: glyphs drawn on it cover what was there without a clearing call. */
 const BACKGROUND = '#fff';
@@ -28,14 +29,22 @@ interface GlyphSheet {
 
 let sheet: GlyphSheet | null = null;
 
+/**
+ * Copying from a bitmap is cheap; copying from a canvas takes a snapshot of it every time. Some
+ * browsers have offscreen canvases without a 2D context: a canvas of the page serves there.
+ */
+function sheetCanvas() {
+  if (typeof OffscreenCanvas === 'function') {
+    const image = new OffscreenCanvas(1, 1);
+    const context = image.getContext('2d');
+    if (context) return { image, context };
+  }
+  const image = document.createElement('canvas');
+  return { image, context: image.getContext('2d') };
+}
+
 function drawSheet(scale: number, inOwnFont: boolean): GlyphSheet | null {
-  // Copying from a bitmap is cheap; copying from a canvas takes a snapshot of it every time.
-  const image =
-    typeof OffscreenCanvas === 'function'
-      ? new OffscreenCanvas(1, 1)
-      : document.createElement('canvas');
-  const context = image.getContext('2d') as
-    CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+  const { image, context } = sheetCanvas();
   if (!context) return null;
   context.font = FONT;
   const own = new Map([...CHARACTERS].map((c) => [c, context.measureText(c).width]));
