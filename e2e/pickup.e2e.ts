@@ -300,8 +300,9 @@ test('a long list draws the rows it scrolls to, down to the last', async ({ page
   const count = Number(await tabBadge(page, 'Alınacaklar').textContent());
   expect(count).toBeGreaterThanOrEqual(40);
   const last = page.locator(`.ready-page [data-window-index="${count - 1}"]`);
-  // Only the rows near the screen are drawn.
+  // Only the rows near the screen are drawn; once the list is still, a few screens' worth more.
   await expect(last).toHaveCount(0);
+  await expect(page.locator('.ready-page [data-window-index="9"]')).toHaveCount(1);
   await page.locator('.ready-page').evaluate(async (content) => {
     const scroller = await (
       content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }

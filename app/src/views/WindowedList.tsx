@@ -1,6 +1,7 @@
 import {
   forwardRef,
   useCallback,
+  useContext,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -8,6 +9,16 @@ import {
   useRef,
   type ReactNode,
 } from 'react';
+import { ShownTab } from './ShownTab';
+
+/** While the screen and this much around it stay among the rows drawn, a scroll draws nothing. */
+const MARGIN_PX = 300;
+/** How far beyond the screen rows are drawn ahead once the list has been still for a moment. */
+const IDLE_REACH_PX = 2400;
+/** Rows added on each side in one idle moment, so none of them keeps a frame waiting long. */
+const IDLE_ROWS = 2;
+/** How long the list is still before it draws ahead. */
+const QUIET_MS = 150;
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -85,12 +96,12 @@ function WindowedListInner<T>(
   const reach = useRef(0);
   const listed = useRef<readonly T[] | null>(null);
 
-  const computeRange = useCallback((): Range => {
+  const rangeFor = useCallback((reachPx: number): Range => {
     const { keys: k, tops: t } = latest.current;
     if (k.length === 0) return { start: 0, end: -1 };
     const { scrollTop, height, listTop } = viewport.current;
-    const from = scrollTop - listTop - reach.current;
-    const to = scrollTop - listTop + height + reach.current;
+    const from = scrollTop - listTop - reachPx;
+    const to = scrollTop - listTop + height + reachPx;
     let start = 0;
     while (start < k.length - 1 && t[start + 1] <= from) start++;
     let end = start;
@@ -98,13 +109,57 @@ function WindowedListInner<T>(
     return { start, end };
   }, []);
 
-  const applyRange = useCallback(() => {
-    const next = computeRange();
-    if (!sameRange(next, range.current)) {
+  // The rows drawn stay as they are while they cover the screen and a margin: a scroll then
+  // renders nothing until it nears the edge of what is drawn. A new list is windowed afresh.
+  const applyRange = useCallback(
+    (afresh: boolean) => {
+      const current = range.current;
+      if (!afresh && current.end >= current.start) {
+        const needed = rangeFor(Math.min(reach.current, MARGIN_PX));
+        if (current.start <= needed.start && current.end >= needed.end) return;
+      }
+      const next = rangeFor(reach.current);
+      if (!sameRange(next, current)) {
+        range.current = next;
+        redraw();
+      }
+    },
+    [rangeFor],
+  );
+
+  // Once the shown list has been still for a moment, rows further ahead and behind are drawn a
+  // few at a time in idle moments, so that a scroll finds them drawn.
+  const onShownTab = useContext(ShownTab);
+  const quiet = useRef(0);
+  const idle = useRef(0);
+  const stopGrowing = useCallback(() => {
+    clearTimeout(quiet.current);
+    if (idle.current && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle.current);
+    idle.current = 0;
+  }, []);
+  const grow = useCallback(() => {
+    idle.current = 0;
+    const current = range.current;
+    if (current.end < current.start) return;
+    const limit = rangeFor(IDLE_REACH_PX);
+    const next = {
+      start: Math.max(limit.start, current.start - IDLE_ROWS),
+      end: Math.min(limit.end, current.end + IDLE_ROWS),
+    };
+    if (!sameRange(next, current)) {
       range.current = next;
       redraw();
     }
-  }, [computeRange]);
+  }, [rangeFor]);
+  const growWhenQuiet = useCallback(() => {
+    stopGrowing();
+    if (!onShownTab) return;
+    quiet.current = window.setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') idle.current = requestIdleCallback(grow);
+      else grow();
+    }, QUIET_MS);
+  }, [onShownTab, grow, stopGrowing]);
+  useEffect(() => stopGrowing, [stopGrowing]);
 
   const update = useCallback(() => {
     frame.current = 0;
@@ -120,8 +175,9 @@ function WindowedListInner<T>(
           scroller.scrollTop,
       };
     }
-    applyRange();
-  }, [scroller, applyRange, overscanPx]);
+    applyRange(false);
+    growWhenQuiet();
+  }, [scroller, applyRange, overscanPx, growWhenQuiet]);
 
   const schedule = useCallback(() => {
     if (frame.current === 0) frame.current = requestAnimationFrame(update);
@@ -184,12 +240,14 @@ function WindowedListInner<T>(
 
   // A new list of items is windowed at once, before it is painted.
   useLayoutEffect(() => {
-    if (listed.current !== items) {
+    const afresh = listed.current !== items;
+    if (afresh) {
       listed.current = items;
       reach.current = 0;
       schedulePainted();
     }
-    applyRange();
+    applyRange(afresh);
+    growWhenQuiet();
   });
 
   useImperativeHandle(
