@@ -232,10 +232,21 @@ const LISTS = [
   },
 ] as const;
 
-/** Arms the page to note when a list's rows are drawn anew after a reload it is about to do. */
-const ARM_RELOAD = (rows: string) => `(() => {
+/**
+ * Arms the page to note when a list's rows are drawn anew after a reload it is about to do. Rows
+ * the list draws ahead before the answer has come are not the answer's.
+ */
+const ARM_RELOAD = (rows: string, answer: string) => `(() => {
   const b = (window.__reload = { start: performance.now(), painted: undefined });
+  const arrived = () =>
+    performance
+      .getEntriesByType('resource')
+      .some((r) => r.name.includes(${JSON.stringify(answer)}) && r.startTime >= b.start);
+  const markOld = () => {
+    for (const node of document.querySelectorAll(${JSON.stringify(rows)})) node.__old = true;
+  };
   const seen = () => {
+    if (!arrived()) return markOld();
     for (const node of document.querySelectorAll(${JSON.stringify(rows)})) {
       if (!node.__old) {
         observer.disconnect();
@@ -244,7 +255,7 @@ const ARM_RELOAD = (rows: string) => `(() => {
       }
     }
   };
-  for (const node of document.querySelectorAll(${JSON.stringify(rows)})) node.__old = true;
+  markOld();
   const observer = new MutationObserver(seen);
   observer.observe(document, { subtree: true, childList: true });
 })()`;
@@ -274,7 +285,7 @@ async function listReloads(
     await page.waitForTimeout(800);
     const times: number[] = [];
     for (let i = 0; i < 3; i++) {
-      await page.evaluate(ARM_RELOAD(list.rows));
+      await page.evaluate(ARM_RELOAD(list.rows, list.answer));
       await pullToRefresh(page, page.locator(list.page).first());
       await page.waitForFunction('window.__reload.painted !== undefined', undefined, {
         timeout: 60_000,
