@@ -310,6 +310,12 @@ test('a long list draws the rows it scrolls to, down to the last', async ({ page
     scroller.scrollTop = scroller.scrollHeight;
   });
   await expect(last.locator('.order-item')).toBeInViewport();
+  // The rows drawn above it meanwhile, taller than estimated, leave it where it is.
+  const topOf = () => last.evaluate((row) => Math.round(row.getBoundingClientRect().top));
+  const top = await topOf();
+  await expect(page.locator(`.ready-page [data-window-index="${count - 10}"]`)).toHaveCount(1);
+  await page.waitForTimeout(300);
+  expect(Math.abs((await topOf()) - top)).toBeLessThanOrEqual(1);
 });
 
 test('a ready order counts down on screen, second by second', async ({ page }) => {

@@ -9,6 +9,7 @@ import {
   useRef,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { ShownTab } from './ShownTab';
 
 /** While the screen and this much around it stay among the rows drawn, a scroll draws nothing. */
@@ -163,6 +164,8 @@ function WindowedListInner<T>(
 
   const update = useCallback(() => {
     frame.current = 0;
+    // The first frame after a new list was painted draws the rows beyond it in full.
+    const widened = reach.current !== overscanPx;
     reach.current = overscanPx;
     const element = list.current;
     if (element && scroller) {
@@ -175,7 +178,7 @@ function WindowedListInner<T>(
           scroller.scrollTop,
       };
     }
-    applyRange(false);
+    applyRange(widened);
     growWhenQuiet();
   }, [scroller, applyRange, overscanPx, growWhenQuiet]);
 
@@ -219,24 +222,36 @@ function WindowedListInner<T>(
   useEffect(() => {
     measure.current = new ResizeObserver((entries) => {
       let changed = false;
+      let shift = 0;
+      const { scrollTop, listTop } = viewport.current;
       for (const entry of entries) {
-        const key = (entry.target as HTMLElement).dataset.windowKey;
+        const row = entry.target as HTMLElement;
+        const key = row.dataset.windowKey;
         const height = entry.borderBoxSize[0]?.blockSize ?? 0;
         if (key !== undefined && height > 0 && heights.current.get(key) !== height) {
+          const before = heights.current.get(key) ?? estimatedHeight;
+          const top = latest.current.tops[Number(row.dataset.windowIndex)];
+          if (top !== undefined && top + before <= scrollTop - listTop) shift += height - before;
           heights.current.set(key, height);
           changed = true;
         }
       }
-      if (changed) {
+      if (!changed) return;
+      // A row above the screen that turns out taller or shorter moves what is on screen: the
+      // scroll follows it in the same frame, so nothing the courier reads jumps.
+      if (shift !== 0 && scroller) {
+        flushSync(redraw);
+        scroller.scrollTop += shift;
+      } else {
         redraw();
-        schedule();
       }
+      schedule();
     });
     // Rows drawn before this observer (the first ones, or under the one it replaces) are measured
     // too; unmeasured, they would keep the estimated height and overlap.
     for (const row of list.current?.children ?? []) measure.current.observe(row);
     return () => measure.current?.disconnect();
-  }, [schedule]);
+  }, [schedule, scroller, estimatedHeight]);
 
   // A new list of items is windowed at once, before it is painted.
   useLayoutEffect(() => {
@@ -278,7 +293,8 @@ function WindowedListInner<T>(
 
   return (
     <div className={className}>
-      <div ref={list} style={{ position: 'relative', height: total }}>
+      {/* The list keeps the scroll in place itself; the browser's own anchoring would do it twice. */}
+      <div ref={list} style={{ position: 'relative', height: total, overflowAnchor: 'none' }}>
         {shown.map((index) => (
           <div
             key={keys[index]}
