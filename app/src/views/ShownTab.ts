@@ -1,4 +1,5 @@
 import { createContext, startTransition, useContext, useEffect, useState } from 'react';
+import { whenIdle } from './whenIdle';
 
 /** Whether the tab that holds a list is the one on screen; a list outside tabs always is. */
 export const ShownTab = createContext(true);
@@ -16,13 +17,7 @@ export function useRowsDrawn(): boolean {
       setDrawn(true);
       return;
     }
-    const draw = () => startTransition(() => setDrawn(true));
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(draw, 200);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(draw, { timeout: 2000 });
-    return () => cancelIdleCallback(idle);
+    return whenIdle(() => startTransition(() => setDrawn(true)), { timeout: 2000 });
   }, [shown, drawn]);
   return drawn || shown;
 }

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { ShownTab } from './ShownTab';
+import { whenIdle } from './whenIdle';
 
 /** While the screen and this much around it stay among the rows drawn, a scroll draws nothing. */
 const MARGIN_PX = 300;
@@ -132,14 +133,12 @@ function WindowedListInner<T>(
   // few at a time in idle moments, so that a scroll finds them drawn.
   const onShownTab = useContext(ShownTab);
   const quiet = useRef(0);
-  const idle = useRef(0);
+  const cancelIdle = useRef(() => {});
   const stopGrowing = useCallback(() => {
     clearTimeout(quiet.current);
-    if (idle.current && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle.current);
-    idle.current = 0;
+    cancelIdle.current();
   }, []);
   const grow = useCallback(() => {
-    idle.current = 0;
     const current = range.current;
     if (current.end < current.start) return;
     const limit = rangeFor(IDLE_REACH_PX);
@@ -155,10 +154,7 @@ function WindowedListInner<T>(
   const growWhenQuiet = useCallback(() => {
     stopGrowing();
     if (!onShownTab) return;
-    quiet.current = window.setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') idle.current = requestIdleCallback(grow);
-      else grow();
-    }, QUIET_MS);
+    quiet.current = window.setTimeout(() => (cancelIdle.current = whenIdle(grow)), QUIET_MS);
   }, [onShownTab, grow, stopGrowing]);
   useEffect(() => stopGrowing, [stopGrowing]);
 

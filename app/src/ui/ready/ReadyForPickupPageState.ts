@@ -141,11 +141,12 @@ export class ReadyForPickupPageState extends BaseState {
     const today = DateTime.fromMillisecondsSinceEpoch(now);
     // Soonest end first: each timer looks at the ends that have come and no further.
     const ends = this.allOrders
-      .map((order) => ({ order, end: order.reservationEndDate }))
-      .filter(
-        ({ end }) => end !== null && !isPastDate(end, today) && end.millisecondsSinceEpoch > now,
-      )
-      .map(({ order, end }) => ({ order, at: end!.millisecondsSinceEpoch }))
+      .flatMap((order) => {
+        const end = order.reservationEndDate;
+        return end !== null && !isPastDate(end, today) && end.millisecondsSinceEpoch > now
+          ? [{ order, at: end.millisecondsSinceEpoch }]
+          : [];
+      })
       .sort((a, b) => a.at - b.at);
     let next = 0;
     let stopped = false;
