@@ -7,7 +7,9 @@ import { JsonNumber } from './jsonNumber';
 /** The decoded form written with every number's kind visible, for comparisons. */
 function show(value: JsonValue): unknown {
   if (value instanceof JsonNumber) return `${value.kind}:${value.value}`;
-  if (typeof value === 'number') return `plain:${value}`;
+  // A plain non-integral number is a real as much as a JsonNumber of kind double.
+  if (typeof value === 'number')
+    return Number.isInteger(value) ? `plain:${value}` : `double:${value}`;
   if (Array.isArray(value)) return value.map(show);
   if (value !== null && typeof value === 'object') {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, show(v)]));
@@ -35,6 +37,12 @@ describe('parseJson number kinds', () => {
     ['2.0', 'double:2'],
     ['1e3', 'double:1000'],
     ['-0.5E-2', 'double:-0.005'],
+    ['12.5', 'double:12.5'],
+    ['-0.000001', 'double:-0.000001'],
+    ['0.0000001', 'double:1e-7'],
+    ['12.50', 'double:12.5'],
+    ['123456789012.345', 'double:123456789012.345'],
+    ['1234567890123.4567', 'double:1234567890123.4568'],
     ['9007199254740991', 'plain:9007199254740991'],
     ['9007199254740993', 'integer:9007199254740992'],
     ['123456789012345678901234', `integer:${Number('123456789012345678901234')}`],
@@ -44,9 +52,8 @@ describe('parseJson number kinds', () => {
   });
 
   it('keeps the token of a real, so writing it back keeps its form', () => {
-    expect(stringifyJson(parseJson('{"total":12.50,"n":[1.0,3]}'))).toBe(
-      '{"total":12.50,"n":[1.0,3]}',
-    );
+    const text = '{"total":12.50,"n":[1.0,3,-2.25],"tiny":0.0000001,"long":1234567890123.4567}';
+    expect(stringifyJson(parseJson(text))).toBe(text);
   });
 
   it('leaves number-like text inside strings alone, escapes included', () => {
@@ -114,7 +121,17 @@ describe('parseJson number kinds', () => {
     })).value;
     fc.assert(
       fc.property(json, (text) => {
-        expect(show(parseJson(text))).toEqual(reference(text));
+        const value = parseJson(text);
+        expect(show(value)).toEqual(reference(text));
+        // Every number is written back as its token, whichever form it was decoded to.
+        expect(stringifyJson(value)).toBe(
+          stringifyJson(
+            parseLossless(text, null, {
+              parseNumber: JsonNumber.fromToken,
+              onDuplicateKey: ({ newValue }) => newValue,
+            }) as JsonValue,
+          ),
+        );
       }),
       { numRuns: 500 },
     );

@@ -2,8 +2,9 @@
  * JSON text to decoded values and back, keeping the kind of every number.
  *
  * Decoded form (`JsonValue`): objects, arrays, strings, booleans and null as usual; a safe
- * integer is a plain number; a real (`2.0`, `1e3`, `12.5`) and an integer beyond 2^53 are a
- * `JsonNumber`. A plain non-integral number built by hand counts as a real too.
+ * integer is a plain number; a real (`2.0`, `1e3`, `12.50`) and an integer beyond 2^53 are a
+ * `JsonNumber`. A plain non-integral number counts as a real: a real that a plain number writes
+ * back as the same token (`12.5`) may be decoded as one.
  *
  * Reading follows lossless-json (strict JSON, numbers kept lexically), except that a repeated
  * key keeps its last value, as every mainstream JSON reader does, and a leading UTF-8 byte order
@@ -145,6 +146,7 @@ function parseWithLossless(text: string): JsonValue {
 const QUOTE = 0x22;
 const COLON = 0x3a;
 const MINUS = 0x2d;
+const POINT = 0x2e;
 const DIGIT_0 = 0x30;
 const DIGIT_9 = 0x39;
 const OPEN_ARRAY = 0x5b;
@@ -156,13 +158,28 @@ function isDigit(c: number): boolean {
   return c >= DIGIT_0 && c <= DIGIT_9;
 }
 
+/**
+ * Whether JSON.parse's number for a token with a fraction and no exponent already says what the
+ * token says: a real (it is not integral) that is written back as the same token. So it is for at
+ * most 15 digits (every such decimal survives the trip through a double), no trailing zero, and
+ * no more than five zeros after "0." (JavaScript writes anything smaller with an exponent).
+ */
+function plainKeepsReal(text: string, start: number, point: number, end: number): boolean {
+  if (text.charCodeAt(end - 1) === DIGIT_0) return false;
+  const sign = text.charCodeAt(start) === MINUS ? 1 : 0;
+  if (end - start - sign - 1 > SAFE_DIGITS) return false;
+  const zeroBefore = point - start - sign === 1 && text.charCodeAt(point - 1) === DIGIT_0;
+  return !(zeroBefore && text.startsWith('000000', point + 1));
+}
+
 function isNumberChar(c: number): boolean {
   // digits . + - e E
   return isDigit(c) || c === 0x2e || c === 0x2b || c === MINUS || c === 0x65 || c === 0x45;
 }
 
 interface NumberScan {
-  /** Ordinals, among all numbers of the text, of the reals and the unsafe integers. */
+  /** Ordinals, among all numbers of the text, of the unsafe integers and of the reals that a
+   * plain number would not keep (see `plainKeepsReal`). */
   specialAt: number[];
   specialToken: string[];
   numbers: number;
@@ -201,9 +218,16 @@ function scanNumbers(text: string): NumberScan {
       let d = text.charCodeAt(++i);
       while (isDigit(d)) d = text.charCodeAt(++i);
       let special = false;
+      const point = d === POINT ? i : -1;
+      if (point >= 0) {
+        d = text.charCodeAt(++i);
+        while (isDigit(d)) d = text.charCodeAt(++i);
+      }
       if (isNumberChar(d)) {
         while (isNumberChar(d)) d = text.charCodeAt(++i);
         special = true;
+      } else if (point >= 0) {
+        special = !plainKeepsReal(text, start, point, i);
       } else if (i - start > SAFE_DIGITS) {
         special = !Number.isSafeInteger(Number(text.slice(start, i)));
       }
