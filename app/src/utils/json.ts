@@ -174,12 +174,14 @@ function plainKeepsReal(text: string, start: number, point: number, end: number)
 
 function isNumberChar(c: number): boolean {
   // digits . + - e E
-  return isDigit(c) || c === 0x2e || c === 0x2b || c === MINUS || c === 0x65 || c === 0x45;
+  return isDigit(c) || c === POINT || c === 0x2b || c === MINUS || c === 0x65 || c === 0x45;
 }
 
 interface NumberScan {
-  /** Ordinals, among all numbers of the text, of the unsafe integers and of the reals that a
-   * plain number would not keep (see `plainKeepsReal`). */
+  /**
+   * Ordinals, among all numbers of the text, of the unsafe integers and of the reals that a plain
+   * number would not keep (see `plainKeepsReal`).
+   */
   specialAt: number[];
   specialToken: string[];
   numbers: number;
