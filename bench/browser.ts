@@ -180,10 +180,8 @@ interface StartRun {
   jsBeforeSplashKb: number;
 }
 
-async function startOnce(browser: Browser, url: string, state: string): Promise<StartRun> {
-  const context = await browser.newContext({ ...PHONE, baseURL: url, storageState: state });
-  const page = await throttled(context);
-  await page.addInitScript(PROBE);
+/** Opens the app and waits until all three lists have been drawn. */
+async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(
     () => {
@@ -193,6 +191,27 @@ async function startOnce(browser: Browser, url: string, state: string): Promise<
     undefined,
     { timeout: 60_000, polling: 100 },
   );
+}
+
+/**
+ * One start-up in a fresh profile. With earlier starts, the app is first opened that many times
+ * in the same profile, so the measured start finds the browser's HTTP and code caches filled, as
+ * on a phone that has opened the app before.
+ */
+async function startOnce(
+  browser: Browser,
+  url: string,
+  state: string,
+  earlierStarts = 0,
+): Promise<StartRun> {
+  const context = await browser.newContext({ ...PHONE, baseURL: url, storageState: state });
+  const page = await throttled(context);
+  await page.addInitScript(PROBE);
+  for (let i = 0; i < earlierStarts; i++) {
+    await openApp(page);
+    await page.waitForTimeout(1000);
+  }
+  await openApp(page);
   const result = (await page.evaluate(MEASURE_START)) as {
     first: number;
     appStart: number;
@@ -340,6 +359,8 @@ export async function benchBrowser(): Promise<BrowserRow[]> {
     let state = await signedInState(browser, sandbox.url);
     const ordinary: StartRun[] = [];
     for (let i = 0; i < RUNS; i++) ordinary.push(await startOnce(browser, sandbox.url, state));
+    const warm: StartRun[] = [];
+    for (let i = 0; i < RUNS; i++) warm.push(await startOnce(browser, sandbox.url, state, 3));
     await seedLists(sandbox);
     state = await signedInState(browser, sandbox.url);
     const runs: StartRun[] = [];
@@ -368,6 +389,13 @@ export async function benchBrowser(): Promise<BrowserRow[]> {
         o((r) => r.startup),
         'ms',
         600,
+      ),
+      row(
+        'start-up, warm: the fourth in one profile, minus the 1 s',
+        median(warm.map((r) => r.startup)),
+        'ms',
+        600,
+        'caches filled; the cold start above is the measure',
       ),
       row(
         'start-up with 500 orders in each list',
