@@ -111,6 +111,12 @@ function WindowedListInner<T>(
     return { start, end };
   }, []);
 
+  const setRange = useCallback((next: Range) => {
+    if (sameRange(next, range.current)) return;
+    range.current = next;
+    redraw();
+  }, []);
+
   // The rows drawn stay as they are while they cover the screen and a margin: a scroll then
   // renders nothing until it nears the edge of what is drawn. A new list is windowed afresh.
   const applyRange = useCallback(
@@ -120,13 +126,9 @@ function WindowedListInner<T>(
         const needed = rangeFor(Math.min(reach.current, MARGIN_PX));
         if (current.start <= needed.start && current.end >= needed.end) return;
       }
-      const next = rangeFor(reach.current);
-      if (!sameRange(next, current)) {
-        range.current = next;
-        redraw();
-      }
+      setRange(rangeFor(reach.current));
     },
-    [rangeFor],
+    [rangeFor, setRange],
   );
 
   // Once the shown list has been still for a moment, rows further ahead and behind are drawn a
@@ -142,15 +144,11 @@ function WindowedListInner<T>(
     const current = range.current;
     if (current.end < current.start) return;
     const limit = rangeFor(IDLE_REACH_PX);
-    const next = {
+    setRange({
       start: Math.max(limit.start, current.start - IDLE_ROWS),
       end: Math.min(limit.end, current.end + IDLE_ROWS),
-    };
-    if (!sameRange(next, current)) {
-      range.current = next;
-      redraw();
-    }
-  }, [rangeFor]);
+    });
+  }, [rangeFor, setRange]);
   const growWhenQuiet = useCallback(() => {
     stopGrowing();
     if (!onShownTab) return;

@@ -149,11 +149,10 @@ export class OrderItemState extends BaseState<OrderItemProps> {
     this.onScreen = onScreen;
     if (!this.isCountdownRunning) return;
     if (!onScreen) {
-      this.releaseCountdown?.();
-      this.releaseCountdown = null;
+      this.leaveTicker();
       return;
     }
-    this.releaseCountdown ??= this.ticker.listen(() => this.tick());
+    this.joinTicker();
     // Catch up at once: the time moved on, or the reservation ended, while off screen.
     this.tick();
   }
@@ -174,7 +173,7 @@ export class OrderItemState extends BaseState<OrderItemProps> {
     this.stopCountdown();
     this.endMillis = end.millisecondsSinceEpoch;
     this.isCountdownRunning = true;
-    if (this.onScreen) this.releaseCountdown = this.ticker.listen(() => this.tick());
+    if (this.onScreen) this.joinTicker();
     this.tick();
   }
 
@@ -194,9 +193,17 @@ export class OrderItemState extends BaseState<OrderItemProps> {
     this.checkSetState();
   }
 
-  private stopCountdown(): void {
+  private joinTicker(): void {
+    this.releaseCountdown ??= this.ticker.listen(() => this.tick());
+  }
+
+  private leaveTicker(): void {
     this.releaseCountdown?.();
     this.releaseCountdown = null;
+  }
+
+  private stopCountdown(): void {
+    this.leaveTicker();
     this.isCountdownRunning = false;
     this.timeText = '-';
   }
