@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { Constants } from './Constants';
 import { createDevicePlatform } from './platform/createDevicePlatform';
@@ -25,7 +24,6 @@ performance.mark('ferlino-app-start');
 for (const weight of [400, 500, 600, 700]) {
   void document.fonts?.load(`${weight} 16px Quicksand`, 'Aa İıŞşĞğ').catch(() => undefined);
 }
-setupIonicReact({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: true });
 const screen = new OverlayStore(screenFrame.size, () => {
   (document.activeElement as HTMLElement | null)?.blur?.();
 });

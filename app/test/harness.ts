@@ -43,7 +43,7 @@ export function setUpApp(
   const screen = new RecordingScreen();
   bootstrap(fake.platform, screen);
   const navigationService = locator.get(NavigationService);
-  navigationService.navigatorKey.current = screen;
+  navigationService.navigatorKey.attach(screen);
 
   return {
     ...fake,

@@ -1,9 +1,7 @@
-import { IonApp, IonNav } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { getPlatform } from '../platform/Platform';
 import { NavigationService } from '../services/ui/NavigationService';
 import { AnalyticsService, locator } from '../utils/ServiceLocator';
-import { IonNavNavigator } from './_base/ionic/IonNavNavigator';
 import { OverlayHost } from './_base/ionic/OverlayHost';
 import type { OverlayStore } from './_base/ionic/OverlayStore';
 import { page } from './_base/views';
@@ -18,13 +16,13 @@ export const screenFrame = {
 
 const landing = page('LandingPage', {});
 
-interface BackButtonEvent extends Event {
-  detail: { register(priority: number, handler: (processNextHandler: () => void) => void): void };
-}
+// The landing page needs no toolkit: Ionic and the nav load while it shows.
+const NavHost = lazy(() => import('./_base/ionic/NavHost'));
 
 /**
- * The landing page, drawn over the nav rather than in it: it shows with the first render, without
- * waiting for the nav to attach a root page. Taking it away redraws this slot alone.
+ * The landing page, drawn beside the nav rather than in it: it shows with the first render, without
+ * waiting for the nav's code or for the nav to attach a root page. Taking it away redraws this slot
+ * alone.
  */
 function FirstPage({ hand }: { hand: (takeAway: () => void) => void }) {
   const [shown, setShown] = useState(true);
@@ -34,11 +32,11 @@ function FirstPage({ hand }: { hand: (takeAway: () => void) => void }) {
 
 export function MyApp({ screen }: { screen: OverlayStore }) {
   const frame = useRef<HTMLDivElement>(null);
-  const nav = useRef<HTMLIonNavElement>(null);
   const takeAwayFirstPage = useRef<() => void>(() => undefined);
   const handFirstPage = useCallback((takeAway: () => void) => {
     takeAwayFirstPage.current = takeAway;
   }, []);
+  const takeAwayRoot = useCallback(() => takeAwayFirstPage.current(), []);
   const navigationService = locator.get(NavigationService);
   locator.get(AnalyticsService);
 
@@ -61,38 +59,22 @@ export function MyApp({ screen }: { screen: OverlayStore }) {
     return () => resize.disconnect();
   }, []);
 
-  useEffect(() => {
-    const navigator = new IonNavNavigator(nav.current!, screen, renderView, {
-      root: landing,
-      takeAwayRoot: () => takeAwayFirstPage.current(),
-      load: () => prepareScreens(),
-    });
-    navigationService.navigatorKey.current = navigator;
-    // Whichever screen follows the landing page needs the later screens' code: it loads at once,
-    // while the landing checks wait for the store.
-    void prepareScreens();
-    // The hardware back button closes the top dialog or page; a loading overlay refuses it.
-    const onBack = (event: Event) => {
-      (event as BackButtonEvent).detail.register(100, (processNext) => {
-        if (screen.hasLoading()) return;
-        if (navigator.canPop()) navigator.pop();
-        else processNext();
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      navigationService.navigatorKey.current = null;
-    };
-  }, [navigationService, screen]);
+  // Whichever screen follows the landing page needs the later screens' code: it loads at once,
+  // while the landing checks wait for the store.
+  useEffect(() => void prepareScreens(), []);
 
   return (
-    <IonApp>
-      <div ref={frame} className="app-frame">
-        <IonNav ref={nav} swipeGesture={false} animated />
-        <FirstPage hand={handFirstPage} />
-        <OverlayHost store={screen} renderView={renderView} />
-      </div>
-    </IonApp>
+    <div ref={frame} className="app-frame">
+      <Suspense fallback={null}>
+        <NavHost
+          screen={screen}
+          navigationService={navigationService}
+          root={landing}
+          takeAwayRoot={takeAwayRoot}
+        />
+      </Suspense>
+      <FirstPage hand={handFirstPage} />
+      <OverlayHost store={screen} renderView={renderView} />
+    </div>
   );
 }

@@ -1,31 +1,31 @@
 import { NavigatorKey, type ViewRef } from './Navigator';
 
+/** The app's moves between views; before the navigator exists they wait for it. */
 export class NavigationService {
   readonly navigatorKey = new NavigatorKey();
 
-  /** Answers undefined, and goes nowhere, before the navigator exists. */
-  push(view: ViewRef): Promise<unknown> | undefined {
-    return this.navigatorKey.current?.push(view);
+  push(view: ViewRef): Promise<unknown> {
+    return Promise.resolve(this.navigatorKey.use((navigator) => navigator.push(view)));
   }
 
-  present(view: ViewRef): Promise<unknown> | undefined {
-    return this.navigatorKey.current?.present(view);
+  present(view: ViewRef): Promise<unknown> {
+    return Promise.resolve(this.navigatorKey.use((navigator) => navigator.present(view)));
   }
 
-  pushReplacement(view: ViewRef): Promise<unknown> | undefined {
-    return this.navigatorKey.current?.pushReplacement(view);
+  pushReplacement(view: ViewRef): Promise<unknown> {
+    return Promise.resolve(this.navigatorKey.use((navigator) => navigator.pushReplacement(view)));
   }
 
-  setRoot(view: ViewRef): Promise<unknown> | undefined {
-    return this.navigatorKey.current?.setRoot(view);
+  setRoot(view: ViewRef): Promise<unknown> {
+    return Promise.resolve(this.navigatorKey.use((navigator) => navigator.setRoot(view)));
   }
 
   prepare(view: ViewRef): void {
-    this.navigatorKey.current?.prepare(view);
+    void this.navigatorKey.use((navigator) => navigator.prepare(view));
   }
 
   whenShown(view: string): Promise<void> {
-    return this.navigatorKey.current?.whenShown(view) ?? Promise.resolve();
+    return Promise.resolve(this.navigatorKey.use((navigator) => navigator.whenShown(view)));
   }
 
   pop(result?: unknown): void {

@@ -23,6 +23,41 @@ export interface Navigator {
   whenShown(view: string): Promise<void>;
 }
 
+/**
+ * Where the app's one navigator is found. Its code loads after the first screen has drawn, so a
+ * move asked for before it is attached waits for it rather than going nowhere.
+ */
 export class NavigatorKey {
-  current: Navigator | null = null;
+  private navigator: Navigator | null = null;
+  private waiting: ((navigator: Navigator) => void)[] = [];
+
+  get current(): Navigator | null {
+    return this.navigator;
+  }
+
+  attach(navigator: Navigator): void {
+    this.navigator = navigator;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resume of waiting) resume(navigator);
+  }
+
+  detach(): void {
+    this.navigator = null;
+  }
+
+  /** Runs at once on the attached navigator, otherwise once one is attached, in call order. */
+  use<T>(action: (navigator: Navigator) => T): T | Promise<T> {
+    if (this.navigator) return action(this.navigator);
+    return new Promise<T>((resolve, reject) =>
+      this.waiting.push((navigator) => {
+        // One failing move must not keep the others waiting.
+        try {
+          resolve(action(navigator));
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      }),
+    );
+  }
 }

@@ -4,18 +4,18 @@ import type { NavigationService } from './NavigationService';
 export class RouterService {
   constructor(private readonly navigationService: NavigationService) {}
 
-  openMain(): Promise<unknown> | undefined {
+  openMain(): Promise<unknown> {
     return this.navigationService.pushReplacement({ view: 'MainPage', props: {} });
   }
 
-  openLogin(replace: boolean): Promise<unknown> | undefined {
+  openLogin(replace: boolean): Promise<unknown> {
     const onboarding = { view: 'OnBoardingScreen', props: {} };
     return replace
       ? this.navigationService.pushReplacement(onboarding)
       : this.navigationService.present(onboarding);
   }
 
-  openWebPage(html: string): Promise<unknown> | undefined {
+  openWebPage(html: string): Promise<unknown> {
     return this.navigationService.present({ view: 'DispatchPage', props: { html } });
   }
 }

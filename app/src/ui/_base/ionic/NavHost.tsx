@@ -1,0 +1,55 @@
+import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import type { NavigationService } from '../../../services/ui/NavigationService';
+import type { ViewRef } from '../../../services/ui/Navigator';
+import { prepareScreens, renderView } from '../../viewRegistry';
+import { IonNavNavigator } from './IonNavNavigator';
+import type { OverlayStore } from './OverlayStore';
+
+// Ionic's code is kept out of the first bundle: this chunk loads while the landing page shows.
+setupIonicReact({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: true });
+
+interface BackButtonEvent extends Event {
+  detail: { register(priority: number, handler: (processNextHandler: () => void) => void): void };
+}
+
+interface Props {
+  screen: OverlayStore;
+  navigationService: NavigationService;
+  /** The page drawn beside the nav until the first move replaces it. */
+  root: ViewRef;
+  takeAwayRoot: () => void;
+}
+
+/** The app's page stack, and the navigator that drives it. */
+export default function NavHost({ screen, navigationService, root, takeAwayRoot }: Props) {
+  const nav = useRef<HTMLIonNavElement>(null);
+
+  useEffect(() => {
+    const navigator = new IonNavNavigator(nav.current!, screen, renderView, {
+      root,
+      takeAwayRoot,
+      load: () => prepareScreens(),
+    });
+    navigationService.navigatorKey.attach(navigator);
+    // The hardware back button closes the top dialog or page; a loading overlay refuses it.
+    const onBack = (event: Event) => {
+      (event as BackButtonEvent).detail.register(100, (processNext) => {
+        if (screen.hasLoading()) return;
+        if (navigator.canPop()) navigator.pop();
+        else processNext();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      navigationService.navigatorKey.detach();
+    };
+  }, [navigationService, screen, root, takeAwayRoot]);
+
+  return (
+    <IonApp>
+      <IonNav ref={nav} swipeGesture={false} animated />
+    </IonApp>
+  );
+}
