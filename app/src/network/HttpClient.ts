@@ -120,7 +120,9 @@ export class HttpClient {
         headers: prepared.headers,
         body,
       });
-      bytes = new Uint8Array(await response.arrayBuffer());
+      // Through a blob: Chromium then keeps the body out of the page until it is read whole,
+      // which for a large list is several times quicker than arrayBuffer() on the response.
+      bytes = new Uint8Array(await (await response.blob()).arrayBuffer());
     } catch (error) {
       if (error instanceof TypeError) throw new SocketError(error);
       throw error;
