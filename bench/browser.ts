@@ -335,10 +335,15 @@ async function scrollAndTicker(browser: Browser, url: string, state: string) {
     (await cdp.send('Performance.getMetrics')).metrics
       .filter((m) => work.has(m.name))
       .reduce((sum, m) => sum + m.value, 0);
-  const before = await task();
-  const idleSeconds = 5;
-  await page.waitForTimeout(idleSeconds * 1000);
-  const tickerMsPerSecond = (((await task()) - before) * 1000) / idleSeconds;
+  // A median of three windows: one collection of garbage can double a single window's figure.
+  const windowSeconds = 5;
+  const windows: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const before = await task();
+    await page.waitForTimeout(windowSeconds * 1000);
+    windows.push((((await task()) - before) * 1000) / windowSeconds);
+  }
+  const tickerMsPerSecond = median(windows);
 
   const dropped = (await page.evaluate(SCROLL_READY_LIST)) as number;
   await context.close();
