@@ -359,3 +359,22 @@ test('a session revoked while the sheet is open ends in onboarding, and the stop
   expect(await shownReferences(page)).toEqual(arranged);
   expect(await storedStopOrder(page)).toEqual(arranged);
 });
+
+test('code that cannot be loaded shows a message and a way to start again', async ({
+  page,
+  shot,
+}) => {
+  // A phone browser that loses the connection right after the page itself has loaded.
+  let blocked = true;
+  await page.route('**/assets/*.js', (route) =>
+    blocked && !/\/index-[^/]+\.js$/.test(route.request().url()) ? route.abort() : route.fallback(),
+  );
+  await page.goto('/');
+  const failure = page.getByRole('alert').filter({ hasText: 'Bilinmeyen bir hata oluştu' });
+  await expect(failure).toBeVisible({ timeout: 15_000 });
+  await shot('faults-code-not-loaded');
+
+  blocked = false;
+  await failure.getByRole('button', { name: 'Yeniden Dene' }).click();
+  await expect(page.getByText('Koşmaya Hazır Ol')).toBeVisible({ timeout: 15_000 });
+});

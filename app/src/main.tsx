@@ -5,6 +5,7 @@ import { getPreferenceStore } from './platform/preferences/preferenceStoreProvid
 import { bootstrap } from './startup';
 import { OverlayStore } from './ui/_base/ionic/OverlayStore';
 import { MyApp, screenFrame } from './ui/MyApp';
+import { AppErrorBoundary } from './views/AppErrorBoundary';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -33,4 +34,8 @@ bootstrap(
 );
 // The landing checks begin by reading the store: it opens while the first screen is drawn.
 void getPreferenceStore().catch(() => undefined);
-createRoot(document.getElementById('root')!).render(<MyApp screen={screen} />);
+createRoot(document.getElementById('root')!).render(
+  <AppErrorBoundary>
+    <MyApp screen={screen} />
+  </AppErrorBoundary>,
+);
