@@ -288,6 +288,9 @@ const RELOAD_TIME = (answer: string) => `(() => {
   return request ? b.painted - request.responseEnd : NaN;
 })()`;
 
+/** Pulls per list: one reload that meets a collection of garbage moves a median of three. */
+const RELOADS = 5;
+
 /** Each list reloaded by a pull, 500 orders: from its answer's arrival to its rows drawn. */
 async function listReloads(
   browser: Browser,
@@ -303,7 +306,7 @@ async function listReloads(
     await page.getByRole('button', { name: new RegExp(list.tab) }).click();
     await page.waitForTimeout(800);
     const times: number[] = [];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < RELOADS; i++) {
       await page.evaluate(ARM_RELOAD(list.rows, list.answer));
       await pullToRefresh(page, page.locator(list.page).first());
       await page.waitForFunction('window.__reload.painted !== undefined', undefined, {
