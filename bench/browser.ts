@@ -288,7 +288,7 @@ const RELOAD_TIME = (answer: string) => `(() => {
   return request ? b.painted - request.responseEnd : NaN;
 })()`;
 
-/** Pulls per list: one reload that meets a collection of garbage moves a median of three. */
+/** Pulls per list: on a shared host, five give a steadier median than three. */
 const RELOADS = 5;
 
 /** Each list reloaded by a pull, 500 orders: from its answer's arrival to its rows drawn. */
