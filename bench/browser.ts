@@ -290,6 +290,7 @@ const RELOAD_TIME = (answer: string) => `(() => {
 
 /** Pulls per list: on a shared host, five give a steadier median than three. */
 const RELOADS = 5;
+const REST_MS = 2500;
 
 /** Each list reloaded by a pull, 500 orders: from its answer's arrival to its rows drawn. */
 async function listReloads(
@@ -304,7 +305,7 @@ async function listReloads(
   const result: Record<string, number> = {};
   for (const list of LISTS) {
     await page.getByRole('button', { name: new RegExp(list.tab) }).click();
-    await page.waitForTimeout(800);
+    await page.waitForTimeout(REST_MS);
     const times: number[] = [];
     for (let i = 0; i < RELOADS; i++) {
       await page.evaluate(ARM_RELOAD(list.rows, list.answer));
@@ -313,7 +314,10 @@ async function listReloads(
         timeout: 60_000,
       });
       times.push((await page.evaluate(RELOAD_TIME(list.answer))) as number);
-      await page.waitForTimeout(500);
+      // Each pull starts from a list at rest: right after a reload the list is still drawing
+      // rows ahead and the collector is still freeing the list before, and a pull into that
+      // measures the two reloads together.
+      await page.waitForTimeout(REST_MS);
     }
     result[list.name] = median(times);
   }
