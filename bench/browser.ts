@@ -290,6 +290,11 @@ const RELOAD_TIME = (answer: string) => `(() => {
 
 /** Pulls per list: on a shared host, five give a steadier median than three. */
 const RELOADS = 5;
+/**
+ * Each pull starts from a list at rest: right after a tab opens or a reload is drawn, the list is
+ * still drawing rows ahead and the collector is still freeing the list before, and a pull into
+ * that measures the two together.
+ */
 const REST_MS = 2500;
 
 /** Each list reloaded by a pull, 500 orders: from its answer's arrival to its rows drawn. */
@@ -314,9 +319,6 @@ async function listReloads(
         timeout: 60_000,
       });
       times.push((await page.evaluate(RELOAD_TIME(list.answer))) as number);
-      // Each pull starts from a list at rest: right after a reload the list is still drawing
-      // rows ahead and the collector is still freeing the list before, and a pull into that
-      // measures the two reloads together.
       await page.waitForTimeout(REST_MS);
     }
     result[list.name] = median(times);

@@ -5,19 +5,19 @@ export class NavigationService {
   readonly navigatorKey = new NavigatorKey();
 
   push(view: ViewRef): Promise<unknown> {
-    return Promise.resolve(this.navigatorKey.use((navigator) => navigator.push(view)));
+    return this.navigatorKey.use((navigator) => navigator.push(view));
   }
 
   present(view: ViewRef): Promise<unknown> {
-    return Promise.resolve(this.navigatorKey.use((navigator) => navigator.present(view)));
+    return this.navigatorKey.use((navigator) => navigator.present(view));
   }
 
   pushReplacement(view: ViewRef): Promise<unknown> {
-    return Promise.resolve(this.navigatorKey.use((navigator) => navigator.pushReplacement(view)));
+    return this.navigatorKey.use((navigator) => navigator.pushReplacement(view));
   }
 
   setRoot(view: ViewRef): Promise<unknown> {
-    return Promise.resolve(this.navigatorKey.use((navigator) => navigator.setRoot(view)));
+    return this.navigatorKey.use((navigator) => navigator.setRoot(view));
   }
 
   prepare(view: ViewRef): void {
@@ -25,7 +25,7 @@ export class NavigationService {
   }
 
   whenShown(view: string): Promise<void> {
-    return Promise.resolve(this.navigatorKey.use((navigator) => navigator.whenShown(view)));
+    return this.navigatorKey.use((navigator) => navigator.whenShown(view));
   }
 
   pop(result?: unknown): void {

@@ -47,8 +47,8 @@ export class NavigatorKey {
   }
 
   /** Runs at once on the attached navigator, otherwise once one is attached, in call order. */
-  use<T>(action: (navigator: Navigator) => T): T | Promise<T> {
-    if (this.navigator) return action(this.navigator);
+  use<T>(action: (navigator: Navigator) => T | Promise<T>): Promise<T> {
+    if (this.navigator) return Promise.resolve(action(this.navigator));
     return new Promise<T>((resolve, reject) =>
       this.waiting.push((navigator) => {
         // One failing move must not keep the others waiting.
