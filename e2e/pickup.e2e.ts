@@ -318,6 +318,31 @@ test('a long list draws the rows it scrolls to, down to the last', async ({ page
   expect(Math.abs((await topOf()) - top)).toBeLessThanOrEqual(1);
 });
 
+test('the hidden tabs are not laid out, and a tab draws rows ahead once shown', async ({
+  page,
+  control,
+}) => {
+  await Promise.all(
+    Array.from({ length: 20 }, (_, i) =>
+      control.addOrder({ stage: 'reserved', owner: 'demo.kurye', reference: `7710${100 + i}` }),
+    ),
+  );
+  // Chromium says so whenever a script makes it lay out content that is hidden; the app's own
+  // scripts are the ones with an address (the test's probes have none).
+  const hiddenLayouts: string[] = [];
+  page.on('console', (message) => {
+    const { url } = message.location();
+    if (message.text().includes('content-visibility') && url !== '') hiddenLayouts.push(url);
+  });
+  await signIn(page);
+  await dismissTutorial(page);
+  await expect(page.locator('.ready-page [data-window-index="0"]')).toHaveCount(1);
+  await page.waitForTimeout(1000);
+  await openTab(page, 'Alınacaklar');
+  await expect(page.locator('.ready-page [data-window-index="9"]')).toHaveCount(1);
+  expect(hiddenLayouts).toEqual([]);
+});
+
 test('a ready order counts down on screen, second by second', async ({ page }) => {
   await openReadyTab(page);
   const digits = page.locator('.ready-page .order-item__countdown-digits').first();

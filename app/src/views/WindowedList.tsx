@@ -162,7 +162,9 @@ function WindowedListInner<T>(
     const widened = reach.current !== overscanPx;
     reach.current = overscanPx;
     const element = list.current;
-    if (element && scroller) {
+    // A hidden tab is not laid out, and reading its geometry would lay it out just to answer: it
+    // keeps the geometry last read until it is shown.
+    if (element && scroller && onShownTab) {
       viewport.current = {
         scrollTop: scroller.scrollTop,
         height: scroller.clientHeight,
@@ -174,11 +176,14 @@ function WindowedListInner<T>(
     }
     applyRange(widened);
     growWhenQuiet();
-  }, [scroller, applyRange, overscanPx, growWhenQuiet]);
+  }, [onShownTab, scroller, applyRange, overscanPx, growWhenQuiet]);
 
   const schedule = useCallback(() => {
     if (frame.current === 0) frame.current = requestAnimationFrame(update);
   }, [update]);
+  useEffect(() => {
+    if (onShownTab) schedule();
+  }, [onShownTab, schedule]);
 
   useEffect(() => {
     if (!scroller) return;
