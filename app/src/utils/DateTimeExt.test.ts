@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from './DateTime';
 import {
   calculateDifference,
@@ -28,6 +28,32 @@ describe('Turkish day names', () => {
     expect(dayShortName(sundayNightUtc)).toBe('Paz');
     expect(yyyyMMddHHmmFullDayName(sundayNightUtc)).toBe('07.03.2021 - 22:30 - Pazar');
     expect(dayShortName(sundayNightUtc.toLocal())).toBe('Pzt');
+  });
+});
+
+describe('the day-name formatters', () => {
+  const Real = Intl.DateTimeFormat;
+  afterEach(() => {
+    Intl.DateTimeFormat = Real;
+  });
+
+  // The first formatter loads the locale's data: start-up, which only compares days, must not pay.
+  it('are made at the first day name, once each', async () => {
+    let made = 0;
+    Intl.DateTimeFormat = class extends Real {
+      constructor(...args: ConstructorParameters<typeof Real>) {
+        super(...args);
+        made++;
+      }
+    } as typeof Real;
+    vi.resetModules();
+    const fresh = await import('./DateTimeExt');
+    const monday = DateTime.local(2021, 3, 1, 9);
+    expect(fresh.isPastDate(monday, DateTime.local(2021, 3, 2))).toBe(true);
+    expect(made).toBe(0);
+    expect([fresh.dayShortName(monday), fresh.dayShortName(monday)]).toEqual(['Pzt', 'Pzt']);
+    expect(fresh.yyyyMMddHHmmFullDayName(monday)).toBe('01.03.2021 - 09:00 - Pazartesi');
+    expect(made).toBe(2);
   });
 });
 

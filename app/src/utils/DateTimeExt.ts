@@ -4,11 +4,22 @@
  */
 import { DateTime } from './DateTime';
 
-// The weekday is taken from the value's own calendar day (UTC fields for a UTC value), so the
-// formatter works on a UTC noon of that day and never depends on the process time zone.
-const SHORT_DAY = new Intl.DateTimeFormat('tr-TR', { weekday: 'short', timeZone: 'UTC' });
-const LONG_DAY = new Intl.DateTimeFormat('tr-TR', { weekday: 'long', timeZone: 'UTC' });
 const MILLIS_PER_DAY = 86_400_000;
+const weekdayFormats: Partial<Record<'short' | 'long', Intl.DateTimeFormat>> = {};
+
+/**
+ * The weekday is taken from the value's own calendar day (UTC fields for a UTC value), so the
+ * formatter works on a UTC noon of that day and never depends on the process time zone.
+ */
+function weekdayName(date: DateTime, width: 'short' | 'long'): string {
+  // Made on first use: the first formatter loads the locale's calendar data, which takes tens of
+  // milliseconds on a phone, and the lists shown at start-up need no day names.
+  const format = (weekdayFormats[width] ??= new Intl.DateTimeFormat('tr-TR', {
+    weekday: width,
+    timeZone: 'UTC',
+  }));
+  return format.format(utcMillisOfDay(date) + MILLIS_PER_DAY / 2);
+}
 
 function utcMillisOfDay(date: DateTime): number {
   const d = new Date(0);
@@ -22,12 +33,12 @@ function pad(n: number, width = 2): string {
 
 /** The abbreviated Turkish weekday ("Pzt", "Sal", "Çar", "Per", "Cum", "Cmt", "Paz"). */
 export function dayShortName(date: DateTime): string {
-  return SHORT_DAY.format(utcMillisOfDay(date) + MILLIS_PER_DAY / 2);
+  return weekdayName(date, 'short');
 }
 
 /** "dd.MM.yyyy - HH:mm - EEEE" in Turkish, e.g. "04.03.2021 - 10:15 - Perşembe". */
 export function yyyyMMddHHmmFullDayName(date: DateTime): string {
-  const dayName = LONG_DAY.format(utcMillisOfDay(date) + MILLIS_PER_DAY / 2);
+  const dayName = weekdayName(date, 'long');
   return (
     `${pad(date.day)}.${pad(date.month)}.${pad(date.year, 4)}` +
     ` - ${pad(date.hour)}:${pad(date.minute)} - ${dayName}`
