@@ -20,11 +20,7 @@ import './theme/app.css';
 
 // Every module of the first bundle has run by now; the benchmark reads this mark.
 performance.mark('ferlino-app-start');
-// The landing picture has no text, so nothing would ask for the font before the main page draws
-// its first words; asked now, every weight has arrived by then and the page is laid out once.
-for (const weight of [400, 500, 600, 700]) {
-  void document.fonts?.load(`${weight} 16px Quicksand`, 'Aa İıŞşĞğ').catch(() => undefined);
-}
+askForTheFont();
 const screen = new OverlayStore(screenFrame.size, () => {
   (document.activeElement as HTMLElement | null)?.blur?.();
 });
@@ -39,3 +35,15 @@ createRoot(document.getElementById('root')!).render(
     <MyApp screen={screen} />
   </AppErrorBoundary>,
 );
+
+/**
+ * The landing picture has no text, so nothing would ask for the font before the main page draws
+ * its first words; asked now, every weight has arrived by then and the page is laid out once.
+ * Asked from a function of its own: the browser notes the script position that starts each load,
+ * and a position in the bundle's top-level code costs parsing the whole bundle again.
+ */
+function askForTheFont(): void {
+  for (const weight of [400, 500, 600, 700]) {
+    void document.fonts?.load(`${weight} 16px Quicksand`, 'Aa İıŞşĞğ').catch(() => undefined);
+  }
+}
