@@ -9,10 +9,12 @@
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { pullToRefresh } from '../e2e/support/touch';
 import { startSandbox, type RunningSandbox } from '../sandbox/src/server';
+import { BareChromium, type BarePage } from './bareChromium';
 
 export interface BrowserRow {
   name: string;
@@ -86,8 +88,9 @@ const MEASURE_START = `(() => {
   const resources = performance.getEntriesByType('resource');
   const mark = performance.getEntriesByName('ferlino-app-start')[0];
   const appStart = mark ? mark.startTime : NaN;
+  // When the page painted the picture; it reaches the screen once rastered, some frames later.
   const fcpEntry = performance.getEntriesByName('first-contentful-paint')[0];
-  const fcp = fcpEntry ? fcpEntry.startTime : NaN;
+  const fcp = fcpEntry ? (fcpEntry.paintTime ?? fcpEntry.startTime) : NaN;
   // Modules run only once all of them have arrived: nothing has run before the app start mark.
   const jsBefore = appStart < fcp
     ? resources
@@ -180,16 +183,29 @@ interface StartRun {
   jsBeforeSplashKb: number;
 }
 
+/** The stored session as a script that puts it in place before the app's first document runs. */
+function storageSeed(statePath: string, url: string): string {
+  const { origins } = JSON.parse(readFileSync(statePath, 'utf8')) as {
+    origins: { origin: string; localStorage: { name: string; value: string }[] }[];
+  };
+  const entries = (origins.find((o) => o.origin === url)?.localStorage ?? []).map((e) => [
+    e.name,
+    e.value,
+  ]);
+  // Once per tab: later starts in the same profile find what the app itself left there.
+  return `if (location.origin === ${JSON.stringify(url)} && !sessionStorage.getItem('bench-seeded')) {
+    sessionStorage.setItem('bench-seeded', '1');
+    for (const [key, value] of ${JSON.stringify(entries)}) localStorage.setItem(key, value);
+  }`;
+}
+
 /** Opens the app and waits until all three lists have been drawn. */
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(
-    () => {
-      const b = (window as unknown as { __bench: { painted?: Record<string, number> } }).__bench;
-      return b.painted && ['waiting', 'ready', 'car'].every((n) => b.painted![n] !== undefined);
-    },
-    undefined,
-    { timeout: 60_000, polling: 100 },
+async function openApp(page: BarePage, url: string): Promise<void> {
+  await page.goto(`${url}/`);
+  await page.waitFor(
+    `(() => { const p = window.__bench && window.__bench.painted;
+      return !!p && ['waiting', 'ready', 'car'].every((n) => p[n] !== undefined); })()`,
+    60_000,
   );
 }
 
@@ -199,32 +215,42 @@ async function openApp(page: Page): Promise<void> {
  * on a phone that has opened the app before.
  */
 async function startOnce(
-  browser: Browser,
+  bare: BareChromium,
   url: string,
   state: string,
-  earlierStarts = 0,
+  { earlierStarts = 0, inspected = false } = {},
 ): Promise<StartRun> {
-  const context = await browser.newContext({ ...PHONE, baseURL: url, storageState: state });
-  const page = await throttled(context);
-  await page.addInitScript(PROBE);
-  for (let i = 0; i < earlierStarts; i++) {
-    await openApp(page);
-    await page.waitForTimeout(1000);
+  const page = await bare.newPage({
+    viewport: PHONE.viewport,
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    locale: PHONE.locale,
+    timezoneId: PHONE.timezoneId,
+    geolocation: PHONE.geolocation,
+    cpuThrottlingRate: THROTTLE,
+    initScripts: [storageSeed(state, url), PROBE],
+    inspected,
+  });
+  try {
+    for (let i = 0; i < earlierStarts; i++) {
+      await openApp(page, url);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+    await openApp(page, url);
+    const result = await page.evaluate<{
+      first: number;
+      appStart: number;
+      fcp: number;
+      jsBeforeSplashKb: number;
+    }>(MEASURE_START);
+    return {
+      startup: result.first - LANDING_DELAY_MS,
+      appStart: result.appStart,
+      fcp: result.fcp,
+      jsBeforeSplashKb: result.jsBeforeSplashKb,
+    };
+  } finally {
+    await page.close();
   }
-  await openApp(page);
-  const result = (await page.evaluate(MEASURE_START)) as {
-    first: number;
-    appStart: number;
-    fcp: number;
-    jsBeforeSplashKb: number;
-  };
-  await context.close();
-  return {
-    startup: result.first - LANDING_DELAY_MS,
-    appStart: result.appStart,
-    fcp: result.fcp,
-    jsBeforeSplashKb: result.jsBeforeSplashKb,
-  };
 }
 
 const LISTS = [
@@ -364,21 +390,41 @@ export async function benchBrowser(): Promise<BrowserRow[]> {
     port: 0,
     staticDir: process.env.FERLINO_DIST ?? resolve(root, 'app/dist'),
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  const args = [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-sync',
+  ];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args });
+  // Start-ups are measured without Playwright's DevTools domains (see bareChromium.ts).
+  const bare = BareChromium.launch(chromiumPath(), [
+    ...args,
+    '--hide-scrollbars',
+    '--mute-audio',
+    '--disable-extensions',
+    '--disable-component-update',
+    '--disable-background-timer-throttling',
+    '--disable-renderer-backgrounding',
+    '--disable-backgrounding-occluded-windows',
+  ]);
   try {
     // Start-up on a courier's ordinary day (the demo data), the lists with 500 orders each.
     let state = await signedInState(browser, sandbox.url);
+    const start = (options?: Parameters<typeof startOnce>[3]) =>
+      startOnce(bare, sandbox.url, state, options);
     const ordinary: StartRun[] = [];
-    for (let i = 0; i < RUNS; i++) ordinary.push(await startOnce(browser, sandbox.url, state));
+    const inspected: StartRun[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      ordinary.push(await start());
+      inspected.push(await start({ inspected: true }));
+    }
     const warm: StartRun[] = [];
-    for (let i = 0; i < RUNS; i++) warm.push(await startOnce(browser, sandbox.url, state, 3));
+    for (let i = 0; i < RUNS; i++) warm.push(await start({ earlierStarts: 3 }));
     await seedLists(sandbox);
     state = await signedInState(browser, sandbox.url);
     const runs: StartRun[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await startOnce(browser, sandbox.url, state));
+    for (let i = 0; i < RUNS; i++) runs.push(await start());
     const reloads = await listReloads(browser, sandbox.url, state);
     const scroll = await scrollAndTicker(browser, sandbox.url, state);
     const m = (pick: (r: StartRun) => number) => median(runs.map(pick));
@@ -410,6 +456,13 @@ export async function benchBrowser(): Promise<BrowserRow[]> {
         'ms',
         600,
         'caches filled; the cold start above is the measure',
+      ),
+      row(
+        "the same with DevTools' Runtime and Network on, as under Playwright",
+        median(inspected.map((r) => r.startup)),
+        'ms',
+        undefined,
+        'what the inspector adds; not a phone',
       ),
       row(
         'start-up with 500 orders in each list',
@@ -446,6 +499,7 @@ export async function benchBrowser(): Promise<BrowserRow[]> {
     ];
   } finally {
     await browser.close();
+    await bare.close();
     await sandbox.close();
   }
 }
