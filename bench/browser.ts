@@ -217,7 +217,7 @@ async function openApp(page: BarePage, url: string): Promise<void> {
 async function startOnce(
   bare: BareChromium,
   url: string,
-  state: string,
+  seed: string,
   { earlierStarts = 0, inspected = false } = {},
 ): Promise<StartRun> {
   const page = await bare.newPage({
@@ -227,7 +227,7 @@ async function startOnce(
     timezoneId: PHONE.timezoneId,
     geolocation: PHONE.geolocation,
     cpuThrottlingRate: THROTTLE,
-    initScripts: [storageSeed(state, url), PROBE],
+    initScripts: [seed, PROBE],
     inspected,
   });
   try {
@@ -236,18 +236,10 @@ async function startOnce(
       await new Promise((resolve) => setTimeout(resolve, 1000));
     }
     await openApp(page, url);
-    const result = await page.evaluate<{
-      first: number;
-      appStart: number;
-      fcp: number;
-      jsBeforeSplashKb: number;
-    }>(MEASURE_START);
-    return {
-      startup: result.first - LANDING_DELAY_MS,
-      appStart: result.appStart,
-      fcp: result.fcp,
-      jsBeforeSplashKb: result.jsBeforeSplashKb,
-    };
+    const { first, ...marks } = await page.evaluate<{ first: number } & Omit<StartRun, 'startup'>>(
+      MEASURE_START,
+    );
+    return { startup: first - LANDING_DELAY_MS, ...marks };
   } finally {
     await page.close();
   }
@@ -410,9 +402,9 @@ export async function benchBrowser(): Promise<BrowserRow[]> {
   ]);
   try {
     // Start-up on a courier's ordinary day (the demo data), the lists with 500 orders each.
-    let state = await signedInState(browser, sandbox.url);
+    let seed = storageSeed(await signedInState(browser, sandbox.url), sandbox.url);
     const start = (options?: Parameters<typeof startOnce>[3]) =>
-      startOnce(bare, sandbox.url, state, options);
+      startOnce(bare, sandbox.url, seed, options);
     const ordinary: StartRun[] = [];
     const inspected: StartRun[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -422,7 +414,8 @@ export async function benchBrowser(): Promise<BrowserRow[]> {
     const warm: StartRun[] = [];
     for (let i = 0; i < RUNS; i++) warm.push(await start({ earlierStarts: 3 }));
     await seedLists(sandbox);
-    state = await signedInState(browser, sandbox.url);
+    const state = await signedInState(browser, sandbox.url);
+    seed = storageSeed(state, sandbox.url);
     const runs: StartRun[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await start());
     const reloads = await listReloads(browser, sandbox.url, state);
