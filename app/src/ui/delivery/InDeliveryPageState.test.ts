@@ -131,6 +131,55 @@ describe('InDeliveryPageState', () => {
       expect(app.screen.openDialogs()[0].props.content).toMatch(/^A numaralı/);
     });
 
+    it('lets the latest reload decide when an older answer arrives after it', async () => {
+      const state = await opened(
+        ordersAnswer(inCar({ reference: 'A' }), inCar({ reference: 'B' })),
+      );
+      let answerOlder!: () => void;
+      const older = new Promise<ReturnType<typeof ordersAnswer>>(
+        (resolve) =>
+          (answerOlder = () =>
+            resolve(ordersAnswer(inCar({ reference: 'A' }), inCar({ reference: 'B' })))),
+      );
+      // B was delivered between the two requests, and the picking app finished A.
+      service.script('orders', older, ordersAnswer(inCar({ reference: 'A', statusCode: 60 })));
+      const first = state.refreshOrders();
+      await state.refreshOrders();
+      await settle();
+      answerOlder();
+      await first;
+      await settle();
+      expect(refs(state._orders)).toEqual([]);
+      expect(badges).toEqual([2, 0]);
+      expect(state._isLoading).toBe(false);
+      expect(app.store.persistedEntries().ool).toEqual([]);
+      expect(app.screen.openDialogs()).toHaveLength(1);
+
+      // The stale answer did not reset the snapshot: A is not reported a second time.
+      app.screen.press('Tamam');
+      await reload(state, inCar({ reference: 'A', statusCode: 60 }));
+      expect(app.screen.openDialogs()).toHaveLength(0);
+    });
+
+    it('an answer that arrives after the page is gone changes nothing', async () => {
+      const state = await opened(ordersAnswer(inCar({ reference: 'A' })));
+      let answer!: () => void;
+      service.script(
+        'orders',
+        new Promise(
+          (resolve) =>
+            (answer = () => resolve(ordersAnswer(inCar({ reference: 'A', statusCode: 60 })))),
+        ),
+      );
+      const pending = state.refreshOrders();
+      state.dispose();
+      answer();
+      await pending;
+      await settle();
+      expect(app.screen.openDialogs()).toHaveLength(0);
+      expect(badges).toEqual([1]);
+    });
+
     it('lists an order without reference or status after the others, out of what is stored', async () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       setUp({ ool: ['B', 'A'] });

@@ -33,6 +33,7 @@ export class InDeliveryPageState extends InDeliveryActions<Record<string, never>
   _subscriptions: Subscription[] = [];
   _ordersComparator!: OrdersComparator;
   private stopOrderLoaded: Promise<void> = Promise.resolve();
+  private latestLoad = 0;
 
   // Stable callbacks, so that the memoised cards are not drawn again on every redraw.
   readonly onOrderClicked = (order: Order): void => this._buildInDeliveryDialog(order);
@@ -71,6 +72,10 @@ export class InDeliveryPageState extends InDeliveryActions<Record<string, never>
   }
 
   async refreshOrders(): Promise<void> {
+    // Only the latest load decides the list: a late older answer would bring back an order just
+    // delivered, feed the change detector out of order and store a stale stop order.
+    const load = ++this.latestLoad;
+    const isStale = () => load !== this.latestLoad || !this.isMounted;
     this._searchedOrders = [];
     this.checkSetState(() => {
       this._isSearching = false;
@@ -79,6 +84,7 @@ export class InDeliveryPageState extends InDeliveryActions<Record<string, never>
       this.searchHasFocus = false;
     });
     const result = await this.orderService.orders(IN_CAR_STATUS);
+    if (isStale()) return;
     this._isLoading = false;
     const succeeded = result.success === true;
     if (succeeded) console.debug(`Order count ${result.data?.length ?? 0}`);
@@ -94,6 +100,7 @@ export class InDeliveryPageState extends InDeliveryActions<Record<string, never>
     EventBusUtils.eventBus.fire(new InDeliveryBadge(orders.length));
     if (succeeded) {
       await this.stopOrderLoaded;
+      if (isStale()) return;
       orders = this._ordersOrderUtils.orderOrders(orders);
     }
     this.checkSetState(() => (this._orders = orders));
