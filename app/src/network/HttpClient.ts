@@ -38,11 +38,31 @@ export type RequestInterceptor = (request: HttpRequest) => Promise<HttpRequest> 
  * fetch says only "fetch failed"; the reason is in its cause, so the message carries both.
  */
 export class SocketError extends Error {
-  constructor(failure: TypeError) {
+  constructor(failure: Error) {
     const reason = failure.cause instanceof Error ? failure.cause.message : undefined;
     super(reason && reason !== failure.message ? `${failure.message}: ${reason}` : failure.message);
     this.name = 'SocketError';
   }
+}
+
+/**
+ * On a phone, fetch goes through the native HTTP stack, which fails with the platform's own
+ * error: its code is the exception's class on Android and the error's domain on iOS. A TLS
+ * failure keeps its own class on Android; iOS names no finer kind than the domain.
+ */
+const NATIVE_CONNECTION_FAILURES = new Set([
+  'UnknownHostException',
+  'ConnectException',
+  'NoRouteToHostException',
+  'SocketException',
+  'SocketTimeoutException',
+  'NSURLErrorDomain',
+]);
+
+function isConnectionFailure(error: unknown): error is Error {
+  if (error instanceof TypeError) return true;
+  const code = error instanceof Error ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && NATIVE_CONNECTION_FAILURES.has(code);
 }
 
 const JSON_TYPES = /^application\/(json|vnd\.api\+json)\s*(;|$)/i;
@@ -124,7 +144,7 @@ export class HttpClient {
       // which for a large list is several times quicker than arrayBuffer() on the response.
       bytes = new Uint8Array(await (await response.blob()).arrayBuffer());
     } catch (error) {
-      if (error instanceof TypeError) throw new SocketError(error);
+      if (isConnectionFailure(error)) throw new SocketError(error);
       throw error;
     }
 

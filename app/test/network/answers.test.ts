@@ -203,3 +203,31 @@ describe('answers read into envelopes', () => {
     expect(result.errors).toEqual(['Invalid server address: api.trovella']);
   });
 });
+
+describe('failures of the phone’s native HTTP stack', () => {
+  /** What the native bridge rejects fetch with: the platform's message and its code. */
+  const nativeFailure = (code: string, message: string) =>
+    Object.assign(new Error(message), { code });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['UnknownHostException', 'Unable to resolve host "api": No address associated with hostname'],
+    ['ConnectException', 'Failed to connect to api/10.0.0.1:443'],
+    ['SocketException', 'Connection reset'],
+    ['SocketTimeoutException', 'timeout'],
+    ['NSURLErrorDomain', 'The Internet connection appears to be offline.'],
+  ])('%s is a lost connection', async (code, message) => {
+    vi.stubGlobal('fetch', () => Promise.reject(nativeFailure(code, message)));
+    const result = await locator.get(OrderService).paymentDone('42');
+    expect(result.errors).toEqual(['Internet connection error']);
+    expect(errorLines()).toEqual([`Error at requestPrem<bool>: ${message}`]);
+  });
+
+  it('keeps the text of any other failure, such as a refused certificate', async () => {
+    const failure = nativeFailure('SSLHandshakeException', 'Chain validation failed');
+    vi.stubGlobal('fetch', () => Promise.reject(failure));
+    const result = await locator.get(OrderService).paymentDone('42');
+    expect(result.errors).toEqual(['Chain validation failed']);
+  });
+});
