@@ -9,6 +9,6 @@ export interface PackageInfo {
 
 export interface AppInfo {
   readonly os: OsKind;
-  /** Read once from the installed app (or the build on the web) and kept. */
+  /** Read once from the installed app (or the build on the web) and kept; a failure is not. */
   getPackageInfo(): Promise<PackageInfo>;
 }

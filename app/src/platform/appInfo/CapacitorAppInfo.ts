@@ -12,8 +12,14 @@ export class CapacitorAppInfo implements AppInfo {
   }
 
   getPackageInfo(): Promise<PackageInfo> {
-    this.info ??= this.os === 'web' ? Promise.resolve(this.buildInfo) : this.readInstalled();
-    return this.info;
+    if (this.info) return this.info;
+    const reading = this.os === 'web' ? Promise.resolve(this.buildInfo) : this.readInstalled();
+    this.info = reading;
+    // Every request waits for this: a failed read is not kept, or it would fail them all.
+    reading.catch(() => {
+      if (this.info === reading) this.info = undefined;
+    });
+    return reading;
   }
 
   private async readInstalled(): Promise<PackageInfo> {
