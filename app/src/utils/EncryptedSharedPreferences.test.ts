@@ -196,6 +196,21 @@ describe('EncryptedSharedPreferences failures', () => {
     expect(store.restart().keys()).toEqual([]);
   });
 
+  it('after a key that could not be persisted, encrypts the next value with a new, kept key', async () => {
+    const store = new MemoryPreferenceStore();
+    const layer = layerOver(store);
+    store.failWrites = true;
+    const first = layer.setString('token', 'abc');
+    // A write that starts while the key's write is still pending waits for it, and fails too.
+    const concurrent = layer.setString('cstmurl', 'u');
+    await expect(Promise.all([first, concurrent])).resolves.toEqual([false, false]);
+    store.failWrites = false;
+    await expect(layer.setString('token', 'def')).resolves.toBe(true);
+    const restarted = store.restart();
+    expect(decryptIndependently(restarted.persistedEntries(), 'token')).toBe('def');
+    await expect(layerOver(restarted).getString('token')).resolves.toBe('def');
+  });
+
   it('writes no value once its IV could not be persisted', async () => {
     const store = new MemoryPreferenceStore();
     vi.spyOn(store, 'setStringList').mockResolvedValueOnce(false);

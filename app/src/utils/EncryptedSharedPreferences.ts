@@ -23,6 +23,9 @@ const utf8Decoder = new TextDecoder('utf-8', { ignoreBOM: true });
  * value's key, and under each ciphertext text the index of its IV.
  */
 export class EncryptedSharedPreferences {
+  /** The key this run created, until its write has settled: the view holds it before then. */
+  private createdKey: { text: string; persisted: Promise<boolean> } | null = null;
+
   constructor(
     private readonly randomKeyKey: string,
     private readonly randomKeyListKey: string,
@@ -106,13 +109,31 @@ export class EncryptedSharedPreferences {
     let keyPersisted = Promise.resolve(true);
     if (stored !== null) {
       rawKey = this.decodeKey(readingKey, stored);
+      if (stored === this.createdKey?.text) keyPersisted = this.createdKey.persisted;
     } else if (readingKey !== undefined) {
       throw this.failure(readingKey, 'missing-key', `no AES key under "${this.randomKeyKey}"`);
     } else {
       rawKey = randomBytes(AES_KEY_BYTES);
-      keyPersisted = store.setString(this.randomKeyKey, encodeBase64(rawKey));
+      keyPersisted = this.persistNewKey(store, encodeBase64(rawKey));
     }
     return { cipher: await AesCtrCipher.create(rawKey), keyPersisted };
+  }
+
+  /**
+   * The store shows a written value at once, persisted or not. A key whose write failed is taken
+   * out of the view again, so that no later value is encrypted with a key the device never kept
+   * and the next write makes a new one.
+   */
+  private persistNewKey(store: PreferenceStore, text: string): Promise<boolean> {
+    const persisted = store.setString(this.randomKeyKey, text);
+    const created = { text, persisted };
+    this.createdKey = created;
+    const settled = (ok: boolean) => {
+      if (this.createdKey === created) this.createdKey = null;
+      if (!ok && store.getString(this.randomKeyKey) === text) void store.remove(this.randomKeyKey);
+    };
+    persisted.then(settled, () => settled(false));
+    return persisted;
   }
 
   private decodeKey(readingKey: string | undefined, stored: string): Uint8Array<ArrayBuffer> {
