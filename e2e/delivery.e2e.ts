@@ -80,6 +80,13 @@ test('an order paid at the door is delivered through the payment question', asyn
 
   await expect(page.getByText('Harika İş Çıkardın!')).toBeVisible();
   await expect(page.getByText('Sipariş Teslim Edildi')).toBeVisible();
+  // A white bar with a dark grey title, like the page under it.
+  const bar = page.locator('.completed-page__header ion-toolbar');
+  await expect(bar.locator('.toolbar-background')).toHaveCSS(
+    'background-color',
+    'rgb(255, 255, 255)',
+  );
+  await expect(bar.locator('.toolbar-title')).toHaveCSS('color', 'rgb(66, 66, 66)');
   await page.waitForTimeout(400);
   await shot('delivery-completed');
 

@@ -7,7 +7,7 @@ export function ProcessCompletedPage() {
   return (
     <>
       <IonHeader className="ion-no-border completed-page__header">
-        <IonToolbar color="light">
+        <IonToolbar>
           <IonTitle className="completed-page__title">Sipariş Teslim Edildi</IonTitle>
         </IonToolbar>
       </IonHeader>
