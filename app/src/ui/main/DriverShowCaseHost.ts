@@ -42,13 +42,16 @@ export class DriverShowCaseHost implements ShowCaseHost {
 
   startShowCase(keys: readonly ElementKey[]): void {
     const generation = ++this.generation;
-    void loadDriver().then((driver) => {
-      if (generation !== this.generation) return;
-      const steps = findSteps(keys);
-      if (steps.length === 0) return;
-      this.finish();
-      this.run(driver, steps);
-    });
+    loadDriver()
+      .then((driver) => {
+        if (generation !== this.generation) return;
+        const steps = findSteps(keys);
+        if (steps.length === 0) return;
+        this.finish();
+        this.run(driver, steps);
+      })
+      // A phone browser may fail to fetch the chunk; the tutorial is then offered next time.
+      .catch((error: unknown) => console.warn('The tutorial could not be shown:', error));
   }
 
   dismiss(): void {
