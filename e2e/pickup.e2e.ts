@@ -364,3 +364,22 @@ test('a ready order counts down on screen, second by second', async ({ page }) =
   });
   expect(inked).toBe(true);
 });
+
+test('a reservation that runs out leaves the ready list by itself', async ({ page, control }) => {
+  const endsAt = Date.now() + 15_000;
+  const expiring = await control.addOrder({
+    stage: 'reserved',
+    owner: 'demo.kurye',
+    reference: '66004321',
+    reservationEndDate: new Date(endsAt).toISOString(),
+  });
+  await openReadyTab(page);
+  await expect(card(page, expiring.reference)).toBeVisible();
+  await expect(
+    card(page, expiring.reference).locator('.order-item__countdown-digits'),
+  ).toBeVisible();
+  // Once the end has passed, the list reloads and the backend no longer lists the order.
+  await page.waitForTimeout(Math.max(0, endsAt - Date.now()));
+  await expect(card(page, expiring.reference)).toHaveCount(0, { timeout: 5_000 });
+  expect((await control.order(expiring.id)).stage).not.toBe('reserved');
+});

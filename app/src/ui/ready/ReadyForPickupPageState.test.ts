@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Order } from '../../models/Order';
 import { STATUS_DENIED } from '../../platform/geolocation/GeolocationPlatform';
 import { EventBusUtils, ReadyBadge, RefreshOrders } from '../../utils/EventBusUtils';
@@ -106,45 +106,78 @@ describe('ReadyForPickupPageState', () => {
       expect(badges).toEqual([2]);
     });
 
-    it('a reservation that ends reloads the list once, however often its row reports it', async () => {
-      await start();
-      service.script('orders', listAnswer([second]), listAnswer([second]));
-      const ending = row('123456');
-      state.onReservationEnded(ending);
-      state.onReservationEnded(ending);
-      await settle();
-      expect(service.callsOf('orders')).toHaveLength(2);
-      expect(state.allOrders.map((o) => o.reference)).toEqual(['654321']);
-    });
-
-    it('notices a reservation that ends even when its row is not drawn', async () => {
-      let now = Date.now();
-      let timer: () => void = () => undefined;
-      SecondTicker.setSharedForTest(
-        new SecondTicker({
-          now: () => now,
-          setInterval: () => undefined,
-          clearInterval: () => undefined,
-          setTimeout: (callback) => (timer = callback),
-          clearTimeout: () => undefined,
-        }),
-      );
-      try {
-        const end = DateTime.fromMillisecondsSinceEpoch(now + 90_000);
-        await start(listAnswer([mOrder({ reference: '123456', reservationEnd: end }), second]));
-        service.script('orders', listAnswer([second]));
-        // A timer that fires early waits again.
-        now += 60_000;
-        timer();
-        expect(service.callsOf('orders')).toHaveLength(1);
-        now += 30_000;
-        timer();
+    describe('at the end of a reservation', () => {
+      /** A clock moved by hand; timers that come due run in the order of their times. */
+      let now: number;
+      let timers: { at: number; callback: () => void }[];
+      const advance = async (ms: number) => {
+        now += ms;
+        for (;;) {
+          const due = timers.filter((t) => t.at <= now).sort((a, b) => a.at - b.at)[0];
+          if (!due) break;
+          timers.splice(timers.indexOf(due), 1);
+          due.callback();
+        }
         await settle();
+      };
+      const endsIn = (ms: number) => DateTime.fromMillisecondsSinceEpoch(now + ms);
+
+      beforeEach(() => {
+        now = Date.now();
+        timers = [];
+        SecondTicker.setSharedForTest(
+          new SecondTicker({
+            now: () => now,
+            setInterval: () => undefined,
+            clearInterval: () => undefined,
+            setTimeout: (callback, ms) => {
+              const timer = { at: now + ms, callback };
+              timers.push(timer);
+              return timer;
+            },
+            clearTimeout: (timer) => void timers.splice(timers.indexOf(timer as never), 1),
+          }),
+        );
+      });
+      afterEach(() => SecondTicker.setSharedForTest(undefined));
+
+      it('reloads once, a second after the end, however often the row reports it', async () => {
+        await start(
+          listAnswer([mOrder({ reference: '123456', reservationEnd: endsIn(600) }), second]),
+        );
+        service.script('orders', listAnswer([second]));
+        const ending = row('123456');
+        // The row's countdown ends in the last second before the end.
+        state.onReservationEnded(ending);
+        state.onReservationEnded(ending);
+        await advance(1000);
+        expect(service.callsOf('orders')).toHaveLength(1);
+        await advance(600);
         expect(service.callsOf('orders')).toHaveLength(2);
         expect(state.allOrders.map((o) => o.reference)).toEqual(['654321']);
-      } finally {
-        SecondTicker.setSharedForTest(undefined);
-      }
+        await advance(5000);
+        expect(service.callsOf('orders')).toHaveLength(2);
+      });
+
+      it('notices a reservation that ends even when its row is not drawn', async () => {
+        await start(
+          listAnswer([mOrder({ reference: '123456', reservationEnd: endsIn(90_000) }), second]),
+        );
+        service.script('orders', listAnswer([second]));
+        await advance(90_000);
+        expect(service.callsOf('orders')).toHaveLength(1);
+        await advance(1000);
+        expect(service.callsOf('orders')).toHaveLength(2);
+        expect(state.allOrders.map((o) => o.reference)).toEqual(['654321']);
+      });
+
+      it('sends no reload once the page is gone', async () => {
+        await start(listAnswer([mOrder({ reference: '123456', reservationEnd: endsIn(500) })]));
+        state.onReservationEnded(row('123456'));
+        state.dispose();
+        await advance(5000);
+        expect(service.callsOf('orders')).toHaveLength(1);
+      });
     });
 
     it('keeps the search text but shows every order after a reload', async () => {

@@ -27,6 +27,8 @@ export const ORDER_DETAILS_MISSING = 'Sipariş bilgileri alınamadı.';
 export const QR_READING_AREA = 0.7;
 const QR_SHEET_HEIGHT = 0.8;
 const TOAST = { isLong: true, time: 3 } as const;
+/** A backend whose clock is a little behind the phone's still lists a just-ended reservation. */
+const RESERVATION_END_GRACE_MS = 1000;
 
 /** An order of the list: the wrapper's order with the wrapper's data copied in. */
 function listOrderOf(m: MOrder): Order | null {
@@ -71,6 +73,7 @@ export class ReadyForPickupPageState extends BaseState {
   private latestLoad = 0;
   private qrSheet: OverlayHandle | null = null;
   private readonly endedReservations = new Set<string>();
+  private readonly endReloads = new Set<() => void>();
   private stopWatchingEnds: (() => void) | null = null;
 
   /** Stable actions for the memoised rows. */
@@ -96,6 +99,8 @@ export class ReadyForPickupPageState extends BaseState {
     this.subscriptions = [];
     void this.qrReaderController.stop();
     this.stopWatchingEnds?.();
+    for (const cancel of this.endReloads) cancel();
+    this.endReloads.clear();
     super.dispose();
   }
 
@@ -170,12 +175,21 @@ export class ReadyForPickupPageState extends BaseState {
     watchNext();
   }
 
-  /** Run when a row's countdown reaches the reservation end; each reservation reloads once. */
+  /**
+   * Run when a row's countdown reaches the reservation end; each reservation reloads once. The
+   * countdown ends in the last second before the end, when the backend still lists the order as
+   * reserved, so the reload waits until a second after it.
+   */
   onReservationEnded(order: Order): void {
     const key = `${order.id}|${order.reservationEndDate?.microsecondsSinceEpoch ?? ''}`;
     if (this.endedReservations.has(key)) return;
     this.endedReservations.add(key);
-    void this.refreshOrders();
+    const end = order.reservationEndDate?.millisecondsSinceEpoch ?? 0;
+    const cancel = SecondTicker.shared.at(end + RESERVATION_END_GRACE_MS, () => {
+      this.endReloads.delete(cancel);
+      void this.refreshOrders();
+    });
+    this.endReloads.add(cancel);
   }
 
   onSearchFocusChanged(focused: boolean): void {
