@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { Constants } from './Constants';
 import { createDevicePlatform } from './platform/createDevicePlatform';
 import { getPreferenceStore } from './platform/preferences/preferenceStoreProvider';
 import { bootstrap } from './startup';
@@ -24,10 +23,7 @@ askForTheFont();
 const screen = new OverlayStore(screenFrame.size, () => {
   (document.activeElement as HTMLElement | null)?.blur?.();
 });
-bootstrap(
-  createDevicePlatform(() => Constants.baseURL),
-  screen,
-);
+bootstrap(createDevicePlatform(), screen);
 // The landing checks begin by reading the store: it opens while the first screen is drawn.
 void getPreferenceStore().catch(() => undefined);
 createRoot(document.getElementById('root')!).render(

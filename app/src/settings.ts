@@ -17,6 +17,8 @@ export const settings = {
   privacyNoticeHost: setting(env.VITE_PRIVACY_HOST, 'https://www.trovella.com.tr'),
   /** Access code of the hidden server chooser: eight lowercase letters. */
   serverChooserCode: setting(env.VITE_SERVER_CHOOSER_CODE, 'kuryesec'),
+  /** Where order events are posted (the platform's analytics collector); empty sends none. */
+  analyticsCollector: setting(env.VITE_ANALYTICS_COLLECTOR, ''),
   appVersion: setting(env.VITE_APP_VERSION, '1.0.0'),
   buildNumber: setting(env.VITE_BUILD_NUMBER, '1'),
 } as const;

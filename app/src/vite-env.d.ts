@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_LOCAL_SERVER?: string;
   readonly VITE_PRIVACY_HOST?: string;
   readonly VITE_SERVER_CHOOSER_CODE?: string;
+  readonly VITE_ANALYTICS_COLLECTOR?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_BUILD_NUMBER?: string;
 }

@@ -9,7 +9,7 @@ import type { Platform } from './Platform';
 import { CapacitorPushPermission } from './push/CapacitorPushPermission';
 
 /** The real platform: Capacitor plugins on a device, their web forms in a browser. */
-export function createDevicePlatform(analyticsBase: () => string): Platform {
+export function createDevicePlatform(): Platform {
   const urlLauncher = new CapacitorUrlLauncher();
   return {
     appInfo: new CapacitorAppInfo({
@@ -21,7 +21,7 @@ export function createDevicePlatform(analyticsBase: () => string): Platform {
     mapsLauncher: new CapacitorMapsLauncher(urlLauncher),
     push: new CapacitorPushPermission(),
     integrity: new CapacitorDeviceIntegrity(),
-    analytics: new HttpAnalyticsClient(analyticsBase),
+    analytics: new HttpAnalyticsClient(settings.analyticsCollector),
     orientation: new CapacitorOrientationLock(),
   };
 }

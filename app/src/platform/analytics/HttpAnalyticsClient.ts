@@ -1,14 +1,11 @@
 import type { AnalyticsClient, AnalyticsParameters } from './AnalyticsClient';
 
 /**
- * Posts events to the backend's collector. It never throws and never delays a screen: a lost
- * event is only a lost event.
+ * Posts events to the analytics collector at `collector`; without one it sends nothing. It
+ * never throws and never delays a screen: a lost event is only a lost event.
  */
 export class HttpAnalyticsClient implements AnalyticsClient {
-  constructor(
-    private readonly baseAddress: () => string,
-    private readonly path = '/__analytics/events',
-  ) {}
+  constructor(private readonly collector: string) {}
 
   async initialize(): Promise<void> {}
 
@@ -21,8 +18,9 @@ export class HttpAnalyticsClient implements AnalyticsClient {
   }
 
   private async post(body: object): Promise<void> {
+    if (!this.collector) return;
     try {
-      await fetch(`${this.baseAddress()}${this.path}`, {
+      await fetch(this.collector, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
