@@ -16,6 +16,11 @@ function chromiumPath(): string {
   throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
+// The journeys' sandbox and their own reckoning of days run in the phones' zone (timezoneId
+// below); workers inherit it. Otherwise, from midnight to 03:00 in Istanbul, the phone is a day
+// ahead of the sandbox.
+process.env.TZ = 'Europe/Istanbul';
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
