@@ -9,15 +9,13 @@ import {
   type GeolocationPlatform,
 } from './GeolocationPlatform';
 
-function permissionCode(status: PermissionStatus['location']): number {
-  switch (status) {
-    case 'granted':
-      return STATUS_GRANTED;
-    case 'denied':
-      return STATUS_DENIED;
-    default:
-      return STATUS_NOT_DETERMINED;
-  }
+/**
+ * On Android 12 and later a courier may allow only the approximate position. The `location`
+ * alias then is not granted, as it asks for the precise one too, yet a position is given.
+ */
+function permissionCode({ location, coarseLocation }: PermissionStatus): number {
+  if (location === 'granted' || coarseLocation === 'granted') return STATUS_GRANTED;
+  return location === 'denied' ? STATUS_DENIED : STATUS_NOT_DETERMINED;
 }
 
 function isServiceOffError(error: unknown): boolean {
@@ -39,7 +37,7 @@ export class CapacitorGeolocation implements GeolocationPlatform {
 
   async checkPermission(): Promise<number> {
     try {
-      return permissionCode((await Geolocation.checkPermissions()).location);
+      return permissionCode(await Geolocation.checkPermissions());
     } catch (error) {
       // Native platforms refuse the check while location services are off.
       if (isServiceOffError(error)) return STATUS_DENIED;
@@ -49,14 +47,14 @@ export class CapacitorGeolocation implements GeolocationPlatform {
 
   async requestPermission(): Promise<number> {
     if (this.native) {
-      return permissionCode((await Geolocation.requestPermissions()).location);
+      return permissionCode(await Geolocation.requestPermissions());
     }
     // Browsers have no request call: asking for a position is what shows the prompt.
     try {
       await this.getCurrentPosition();
       return STATUS_GRANTED;
     } catch {
-      return permissionCode((await Geolocation.checkPermissions()).location);
+      return permissionCode(await Geolocation.checkPermissions());
     }
   }
 

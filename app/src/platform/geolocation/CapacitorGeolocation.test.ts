@@ -1,0 +1,35 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PermissionStatus } from '@capacitor/geolocation';
+import { STATUS_DENIED, STATUS_GRANTED, STATUS_NOT_DETERMINED } from './GeolocationPlatform';
+
+const plugin = vi.hoisted(() => ({
+  checkPermissions: vi.fn<() => Promise<PermissionStatus>>(),
+  requestPermissions: vi.fn<() => Promise<PermissionStatus>>(),
+}));
+vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugin }));
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: {} }));
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' },
+}));
+
+const { CapacitorGeolocation } = await import('./CapacitorGeolocation');
+
+describe('CapacitorGeolocation on a phone', () => {
+  beforeEach(() => vi.resetAllMocks());
+
+  it.each<[PermissionStatus['location'], PermissionStatus['coarseLocation'], number]>([
+    ['granted', 'granted', STATUS_GRANTED],
+    // Android 12 and later: "Approximate" only.
+    ['prompt-with-rationale', 'granted', STATUS_GRANTED],
+    ['denied', 'granted', STATUS_GRANTED],
+    ['denied', 'denied', STATUS_DENIED],
+    ['prompt', 'prompt', STATUS_NOT_DETERMINED],
+    ['prompt-with-rationale', 'prompt-with-rationale', STATUS_NOT_DETERMINED],
+  ])('location %s with coarse location %s gives %i', async (location, coarseLocation, code) => {
+    plugin.checkPermissions.mockResolvedValue({ location, coarseLocation });
+    plugin.requestPermissions.mockResolvedValue({ location, coarseLocation });
+    const geolocation = new CapacitorGeolocation();
+    await expect(geolocation.checkPermission()).resolves.toBe(code);
+    await expect(geolocation.requestPermission()).resolves.toBe(code);
+  });
+});
