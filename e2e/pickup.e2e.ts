@@ -383,3 +383,22 @@ test('a reservation that runs out leaves the ready list by itself', async ({ pag
   await expect(card(page, expiring.reference)).toHaveCount(0, { timeout: 5_000 });
   expect((await control.order(expiring.id)).stage).not.toBe('reserved');
 });
+
+test('with the phone’s camera behind the page, the reader’s sheet still closes', async ({
+  page,
+  control,
+}) => {
+  const mine = await control.addOrder({ stage: 'reserved', owner: 'demo.kurye' });
+  await fakeCamera(page);
+  await openReadyTab(page);
+  await startPickup(page, mine.reference, /QR Kodunu Okut/);
+  const reader = page.getByLabel('Sipariş QR kodu okuyucu');
+  await expect(reader).toBeVisible();
+  // What the native reader does while its camera runs behind the web view.
+  await page.evaluate(() => document.body.classList.add('barcode-scanner-active'));
+  const sheet = page.locator('.sheet', { has: page.locator('.qr-reader') });
+  await expect(sheet.locator('.sheet__grip-bar')).toBeVisible();
+  const box = (await sheet.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y / 2);
+  await expect(page.locator('.qr-reader')).toHaveCount(0);
+});
