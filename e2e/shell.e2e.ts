@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 import { DEMO_COURIER, expect, openFresh, signIn, test } from './fixtures';
 import { serveAddressFromSandbox, tapLogo } from './support/customServer';
+import { inCarTab, openSheet } from './support/inCar';
+import { openTab } from './support/mainPage';
 import { signInFromOnboarding, swipeToPage } from './support/onboarding';
-import { signInPastTutorial } from './support/tutorial';
+import { dismissTutorial, signInPastTutorial } from './support/tutorial';
 
 const PROFILE_STEP = 'Profil sayfana giderek günlük';
 const BAR_STEP = 'Rezerve edilebilir siparişlerini';
@@ -221,4 +223,28 @@ test('a revoked session ends in one onboarding screen, and signing in again star
   await signInFromOnboarding(page);
   await expect(page.locator('.onboarding')).toHaveCount(0);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+});
+
+test('the browser’s back closes the top sheet, then the page, and leaves only from the main page', async ({
+  page,
+  control,
+}) => {
+  const order = await control.addOrder({ stage: 'inCar', owner: 'demo.kurye' });
+  await signInPastTutorial(page);
+  await openTab(page, 'Aracımdakiler');
+  await dismissTutorial(page);
+  const sheet = await openSheet(page, order.reference);
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(inCarTab(page)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Hesabım' }).click();
+  const welcome = page.getByRole('heading', { name: /^Hoşgeldin/ });
+  await expect(welcome).toBeVisible();
+  await page.goBack();
+  await expect(welcome).toHaveCount(0);
+  await expect(inCarTab(page)).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });

@@ -1,8 +1,10 @@
+import { Capacitor } from '@capacitor/core';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import type { NavigationService } from '../../../services/ui/NavigationService';
 import type { ViewRef } from '../../../services/ui/Navigator';
 import { prepareScreens, renderView } from '../../viewRegistry';
+import { catchBrowserBack } from './browserBack';
 import { IonNavNavigator } from './IonNavNavigator';
 import type { OverlayStore } from './OverlayStore';
 
@@ -32,17 +34,27 @@ export default function NavHost({ screen, navigationService, root, takeAwayRoot 
       load: () => prepareScreens(),
     });
     navigationService.navigatorKey.attach(navigator);
-    // The hardware back button closes the top dialog or page; a loading overlay refuses it.
+    // Back closes the top dialog or page, and a loading overlay refuses it; false when there is
+    // nothing to close, and back leaves the app.
+    const back = (): boolean => {
+      if (screen.hasLoading()) return true;
+      if (!navigator.canPop()) return false;
+      navigator.pop();
+      return true;
+    };
+    // On a phone the native back button comes as Ionic's event; in a browser, through history.
     const onBack = (event: Event) => {
       (event as BackButtonEvent).detail.register(100, (processNext) => {
-        if (screen.hasLoading()) return;
-        if (navigator.canPop()) navigator.pop();
-        else processNext();
+        if (!back()) processNext();
       });
     };
     document.addEventListener('ionBackButton', onBack);
+    const stopCatchingBrowserBack = Capacitor.isNativePlatform()
+      ? () => {}
+      : catchBrowserBack(back);
     return () => {
       document.removeEventListener('ionBackButton', onBack);
+      stopCatchingBrowserBack();
       navigationService.navigatorKey.detach();
     };
   }, [navigationService, screen, root, takeAwayRoot]);
