@@ -141,6 +141,35 @@ describe('delivery actions', () => {
       ]);
     });
 
+    it('keeps the list hidden when the payment’s reload answers while the delivery is sent', async () => {
+      let answerPaymentReload!: () => void;
+      const paid = inCar({ id: 'o-1', reference: '4711', clientKey: 'trv', paymentStatusCode: 15 });
+      service.script(
+        'orders',
+        () => new Promise((resolve) => (answerPaymentReload = () => resolve(ordersAnswer(paid)))),
+        ordersAnswer(),
+      );
+      state._isNotOnlinePayment(order);
+      app.screen.press('Evet');
+      await settle();
+      let locate!: () => void;
+      const position = app.geolocation.getCurrentPosition.bind(app.geolocation);
+      app.geolocation.getCurrentPosition = () =>
+        new Promise((resolve) => (locate = () => resolve(position())));
+      app.screen.press('Evet');
+      await settle();
+      answerPaymentReload();
+      await settle();
+      // The order is listed again, paid, but cannot be tapped while its delivery is under way.
+      expect(state._orders.map((o) => o.reference)).toEqual(['4711']);
+      expect(state._isLoading).toBe(true);
+      locate();
+      await settle();
+      expect(service.callsOf('deliverOrder')).toHaveLength(1);
+      expect(state._orders).toEqual([]);
+      expect(state._isLoading).toBe(false);
+    });
+
     it('"Hayır" records nothing and leaves the loading flag alone', async () => {
       state._isNotOnlinePayment(order);
       app.screen.press('Hayır');

@@ -27,6 +27,12 @@ interface OrderKeys {
 export abstract class InDeliveryActions<W = object> extends BaseState<W> {
   /** While true the page shows only its progress indicator. */
   _isLoading = true;
+  /**
+   * Actions that put up the progress indicator and have not ended yet. A reload that ends
+   * meanwhile, such as the one after a payment at the door, keeps the indicator up: the list
+   * would otherwise offer the order again while its delivery is still being sent.
+   */
+  protected actionsUnderWay = 0;
 
   abstract refreshOrders(): Promise<void>;
 
@@ -61,6 +67,15 @@ export abstract class InDeliveryActions<W = object> extends BaseState<W> {
     return location;
   }
 
+  private async underWay(action: () => Promise<void>): Promise<void> {
+    this.actionsUnderWay++;
+    try {
+      await action();
+    } finally {
+      this.actionsUnderWay--;
+    }
+  }
+
   private failed(result: RestResultGeneral, order: Order): void {
     this.setLoading(false);
     this.checkRestResultErrWarMsg(result, { suffix: order.reference });
@@ -78,17 +93,19 @@ export abstract class InDeliveryActions<W = object> extends BaseState<W> {
     );
   }
 
-  async _orderDelivered(order: Order): Promise<void> {
-    const keys = this.keysOf(order);
-    if (!keys) return;
-    const location = await this.locationOrStop();
-    if (!location) return;
-    const result = await this.orderService.deliverOrder(keys.clientKey, keys.id, location);
-    if (result.success !== true) return this.failed(result, order);
-    EventBusUtils.eventBus.fire(new RefreshOrders());
-    GlobalAnalytics.instance().logOrderEvent('order_delivered', order);
-    console.debug(order.reference);
-    void this.navigationService.push(page('ProcessCompletedPage', {}));
+  _orderDelivered(order: Order): Promise<void> {
+    return this.underWay(async () => {
+      const keys = this.keysOf(order);
+      if (!keys) return;
+      const location = await this.locationOrStop();
+      if (!location) return;
+      const result = await this.orderService.deliverOrder(keys.clientKey, keys.id, location);
+      if (result.success !== true) return this.failed(result, order);
+      EventBusUtils.eventBus.fire(new RefreshOrders());
+      GlobalAnalytics.instance().logOrderEvent('order_delivered', order);
+      console.debug(order.reference);
+      void this.navigationService.push(page('ProcessCompletedPage', {}));
+    });
   }
 
   _isNotOnlinePayment(order: Order): void {
@@ -104,71 +121,80 @@ export abstract class InDeliveryActions<W = object> extends BaseState<W> {
   }
 
   /** The position is only a precondition of recording the payment; it is not sent. */
-  async _completePayment(order: Order): Promise<void> {
-    const keys = this.keysOf(order);
-    if (!keys) return;
-    if (!(await this.locationOrStop())) return;
-    const result = await this.orderService.paymentDone(keys.id);
-    if (result.success !== true) return this.failed(result, order);
-    EventBusUtils.eventBus.fire(new RefreshOrders());
-    console.debug(order.reference);
-    this._orderDeliveredClicked(order);
+  _completePayment(order: Order): Promise<void> {
+    return this.underWay(async () => {
+      const keys = this.keysOf(order);
+      if (!keys) return;
+      if (!(await this.locationOrStop())) return;
+      const result = await this.orderService.paymentDone(keys.id);
+      if (result.success !== true) return this.failed(result, order);
+      EventBusUtils.eventBus.fire(new RefreshOrders());
+      console.debug(order.reference);
+      this._orderDeliveredClicked(order);
+    });
   }
 
-  async _cancelOrderClicked(order: Order): Promise<void> {
-    if (!this.keysOf(order)) return;
-    this.setLoading(true);
-    const result = await this.orderService.cancelReasons();
-    this.setLoading(false);
-    if (result.success !== true) {
+  _cancelOrderClicked(order: Order): Promise<void> {
+    return this.underWay(async () => {
+      if (!this.keysOf(order)) return;
+      this.setLoading(true);
+      const result = await this.orderService.cancelReasons();
+      this.setLoading(false);
+      if (result.success !== true) {
+        this.checkRestResultErrWarMsg(result, { suffix: order.reference });
+        return;
+      }
+      this.ui.showDialog(
+        dialog('CancelOrderCustomDialog', {
+          reasons: result.data ?? {},
+          order,
+          onReasonSelected: (chosen, request) =>
+            void this._cancelOrder(chosen, request.reason!, request.description!),
+        }),
+        { dismissible: true },
+      );
+    });
+  }
+
+  _cancelOrder(order: Order, reason: number, description: string): Promise<void> {
+    return this.underWay(async () => {
+      const keys = this.keysOf(order);
+      if (!keys) return;
+      const location = await this.locationOrStop();
+      if (!location) return;
+      const result = await this.orderService.cancelOrder(
+        keys.clientKey,
+        keys.id,
+        location,
+        reason,
+        description,
+      );
+      if (result.success !== true) return this.failed(result, order);
+      EventBusUtils.eventBus.fire(new RefreshOrders());
+      GlobalAnalytics.instance().logOrderEvent('order_cancel', order);
+    });
+  }
+
+  _showChangePaymentMethodDialog(order: Order): Promise<void> {
+    return this.underWay(async () => {
+      const keys = this.keysOf(order, false);
+      if (!keys) return;
+      this.setLoading(true);
+      const result = await this.orderService.paymentMethods(keys.id);
+      this.setLoading(false);
+      // Messages of a successful answer are shown too.
       this.checkRestResultErrWarMsg(result, { suffix: order.reference });
-      return;
-    }
-    this.ui.showDialog(
-      dialog('CancelOrderCustomDialog', {
-        reasons: result.data ?? {},
-        order,
-        onReasonSelected: (chosen, request) =>
-          void this._cancelOrder(chosen, request.reason!, request.description!),
-      }),
-      { dismissible: true },
-    );
-  }
-
-  async _cancelOrder(order: Order, reason: number, description: string): Promise<void> {
-    const keys = this.keysOf(order);
-    if (!keys) return;
-    const location = await this.locationOrStop();
-    if (!location) return;
-    const result = await this.orderService.cancelOrder(
-      keys.clientKey,
-      keys.id,
-      location,
-      reason,
-      description,
-    );
-    if (result.success !== true) return this.failed(result, order);
-    EventBusUtils.eventBus.fire(new RefreshOrders());
-    GlobalAnalytics.instance().logOrderEvent('order_cancel', order);
-  }
-
-  async _showChangePaymentMethodDialog(order: Order): Promise<void> {
-    const keys = this.keysOf(order, false);
-    if (!keys) return;
-    this.setLoading(true);
-    const result = await this.orderService.paymentMethods(keys.id);
-    this.setLoading(false);
-    // Messages of a successful answer are shown too.
-    this.checkRestResultErrWarMsg(result, { suffix: order.reference });
-    if (result.success !== true) return;
-    this.ui.showDialog(
-      dialog('ChangePaymentCustomDialog', {
-        paymentMethods: result.data ?? [],
-        order,
-        onPaymentMethodSelected: (chosen, methodId) => this._updatePaymentMethod(chosen, methodId),
-      }),
-      { dismissible: true },
-    );
+      if (result.success !== true) return;
+      this.ui.showDialog(
+        dialog('ChangePaymentCustomDialog', {
+          paymentMethods: result.data ?? [],
+          order,
+          onPaymentMethodSelected: (chosen, methodId) =>
+            this._updatePaymentMethod(chosen, methodId),
+        }),
+        { dismissible: true },
+      );
+    });
   }
 
   _updatePaymentMethod(order: Order, paymentMethodId: string): void {
@@ -194,17 +220,19 @@ export abstract class InDeliveryActions<W = object> extends BaseState<W> {
     }
   }
 
-  async _dropOrder(order: Order): Promise<void> {
-    const keys = this.keysOf(order);
-    if (!keys) return;
-    this.setLoading(true);
-    if (!(await this.checkLocationService())) return this.setLoading(false);
-    const location = await this.getLocation();
-    if (!location) return this.setLoading(false);
-    const result = await this.orderService.drop(keys.clientKey, keys.id, location);
-    if (result.success !== true) return this.failed(result, order);
-    EventBusUtils.eventBus.fire(new RefreshOrders());
-    GlobalAnalytics.instance().logOrderEvent('drop_assign', order);
+  _dropOrder(order: Order): Promise<void> {
+    return this.underWay(async () => {
+      const keys = this.keysOf(order);
+      if (!keys) return;
+      this.setLoading(true);
+      if (!(await this.checkLocationService())) return this.setLoading(false);
+      const location = await this.getLocation();
+      if (!location) return this.setLoading(false);
+      const result = await this.orderService.drop(keys.clientKey, keys.id, location);
+      if (result.success !== true) return this.failed(result, order);
+      EventBusUtils.eventBus.fire(new RefreshOrders());
+      GlobalAnalytics.instance().logOrderEvent('drop_assign', order);
+    });
   }
 
   async _getDispatch(order: Order): Promise<void> {

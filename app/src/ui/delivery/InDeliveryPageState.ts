@@ -85,7 +85,7 @@ export class InDeliveryPageState extends InDeliveryActions<Record<string, never>
     });
     const result = await this.orderService.orders(IN_CAR_STATUS);
     if (isStale()) return;
-    this._isLoading = false;
+    this._isLoading = this.actionsUnderWay > 0;
     const succeeded = result.success === true;
     if (succeeded) console.debug(`Order count ${result.data?.length ?? 0}`);
     else this.showSnackBar((result.errors ?? []).join('\n'));
