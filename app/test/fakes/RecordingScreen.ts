@@ -72,6 +72,12 @@ export class RecordingScreen implements ScreenUi, Navigator {
     route.resolve(result);
   }
 
+  closeDialogs(): void {
+    for (const route of [...this.overlays].reverse()) {
+      if (route.shown.kind !== 'loading') this.closeOverlay(route);
+    }
+  }
+
   showDialog(view: ViewRef, options: { dismissible: boolean }): OverlayHandle {
     return this.overlay(
       this.record({ kind: 'dialog', view: view.view, props: view.props, options }, true),

@@ -35,6 +35,8 @@ export interface ScreenUi {
   /** At the bottom of the current page; false when no page can show one. */
   showSnackBar(text: string): boolean;
   hideKeyboard(): void;
+  /** Closes every dialog and sheet; loading overlays stay with their owners. */
+  closeDialogs(): void;
   readonly screenWidth: number;
   readonly screenHeight: number;
 }

@@ -281,6 +281,20 @@ describe('MainPageState', () => {
       expect(state.isMounted).toBe(true);
     });
 
+    it('closes the dialogs and sheets of the ended session, which would cover the onboarding', async () => {
+      start();
+      app.screen.showBottomSheet({ view: 'InDeliveryDialog', props: {} }, { dismissible: true });
+      app.screen.showDialog({ view: 'AlertDialog', props: {} }, { dismissible: false });
+      app.screen.showLoading({ backgroundColor: 0x33000000, animationDurationMs: 300 });
+      EventBusUtils.eventBus.fire(new UnAuthurizedRequest());
+      await flush();
+      expect(app.screen.log.filter((s) => s.open).map((s) => s.kind)).toEqual([
+        'loading',
+        'present',
+      ]);
+      expect(app.screen.topPage()).toMatchObject({ kind: 'present', view: 'OnBoardingScreen' });
+    });
+
     it('a tutorial due after the session ended does not start', async () => {
       start({ tutorialsDone: [false, false] });
       EventBusUtils.eventBus.fire(new UnAuthurizedRequest());

@@ -173,6 +173,8 @@ export class MainPageState extends BaseState implements ShowCaseCallbacks {
       .catch((error: unknown) => console.error('Could not end the session:', error));
     this.myContext?.dismiss();
     if (this.onboardingShown) return;
+    // Dialogs are drawn above every page: those of the ended session would cover the onboarding.
+    this.ui.closeDialogs();
     const closed = this.routerService.openLogin(false);
     if (!closed) return;
     this.onboardingShown = true;

@@ -160,9 +160,8 @@ export class IonNavNavigator implements Navigator {
       if (route.beside) this.takeAwayRoot();
       route.resolve(undefined);
     }
-    while (this.overlays.closeTop()) {
-      // Nothing of the old stack stays on top of the new root.
-    }
+    // Nothing of the old stack stays on top of the new root.
+    this.overlays.closeDialogs();
     this.routes.push({ view, modal: false, resolve });
     void this.nav.setRoot(this.component(view), undefined, { animated: false });
     return result;

@@ -85,6 +85,12 @@ export class OverlayStore implements ScreenUi {
     return true;
   }
 
+  closeDialogs(): void {
+    while (this.closeTop()) {
+      // Each pass closes the topmost one.
+    }
+  }
+
   showDialog(view: ViewRef, options: { dismissible: boolean }): OverlayHandle {
     return this.open({ id: this.nextId++, kind: 'dialog', view, dismissible: options.dismissible });
   }
