@@ -402,3 +402,26 @@ test('with the phone’s camera behind the page, the reader’s sheet still clos
   await page.touchscreen.tap(box.x + box.width / 2, box.y / 2);
   await expect(page.locator('.qr-reader')).toHaveCount(0);
 });
+
+test('a reader whose code cannot be fetched fails alone, and opens at the next try', async ({
+  page,
+  control,
+  shot,
+}) => {
+  const mine = await control.addOrder({ stage: 'reserved', owner: 'demo.kurye' });
+  await fakeCamera(page);
+  await openReadyTab(page);
+  const readerChunk = /\/assets\/QrReaderSheet-[^/]*\.js$/;
+  await page.route(readerChunk, (route) => route.abort('internetdisconnected'));
+  await startPickup(page, mine.reference, /QR Kodunu Okut/);
+  const failure = page.getByRole('alert').filter({ hasText: 'Bilinmeyen bir hata oluştu' });
+  await expect(failure).toBeVisible();
+  await shot('pickup-reader-not-fetched');
+  await failure.getByRole('button', { name: 'Kapat' }).click();
+  await expect(failure).toHaveCount(0);
+  await expect(card(page, mine.reference)).toBeVisible();
+
+  await page.unroute(readerChunk);
+  await startPickup(page, mine.reference, /QR Kodunu Okut/);
+  await expect(page.getByLabel('Sipariş QR kodu okuyucu').locator('video')).toBeVisible();
+});

@@ -1,5 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 import { ProcessCompletedPage } from '../views/ProcessCompletedPage';
+import { ViewErrorBoundary } from '../views/ViewErrorBoundary';
 import type { DialogViews, PageViews, SheetViews } from './_base/views';
 import { CustomTakeProductAlertDialog } from './delivery/CustomTakeProductAlertDialog';
 import { CancelOrderCustomDialog } from './delivery/dialog/CancelOrderCustomDialog';
@@ -21,11 +22,28 @@ type Registry<M> = { [K in keyof M]: ComponentType<M[K]> };
 /** Views of the first screen; they come with the first bundle. */
 export type FirstViews = 'LandingPage' | 'AlertDialog' | 'MProgressDialog';
 
+/**
+ * A view loaded at its first use, from a chunk of its own. When the chunk cannot be fetched, the
+ * view fails alone, and its next opening fetches it again.
+ */
+function onFirstUse<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): ComponentType<P> {
+  let Loaded = lazy(load);
+  return function FirstUseView(props: P) {
+    return (
+      <ViewErrorBoundary onFailed={() => (Loaded = lazy(load))}>
+        <Loaded {...props} />
+      </ViewErrorBoundary>
+    );
+  };
+}
+
 // Views a courier may never open load with their first use, each in a chunk of its own.
-const DispatchPage = lazy(() => import('./delivery/DispatchPage'));
+const DispatchPage = onFirstUse(() => import('./delivery/DispatchPage'));
 // The camera reader brings its decoder and the decoder's WebAssembly with it.
-const QrReaderSheet = lazy(() => import('./ready/QrReaderSheet'));
-const ProfilePage = lazy(() => import('./profile/ProfilePage'));
+const QrReaderSheet = onFirstUse(() => import('./ready/QrReaderSheet'));
+const ProfilePage = onFirstUse<PageViews['ProfilePage']>(() => import('./profile/ProfilePage'));
 
 const pages: Registry<Omit<PageViews, FirstViews>> = {
   ProcessCompletedPage,
