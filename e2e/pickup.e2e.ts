@@ -425,3 +425,32 @@ test('a reader whose code cannot be fetched fails alone, and opens at the next t
   await startPickup(page, mine.reference, /QR Kodunu Okut/);
   await expect(page.getByLabel('Sipariş QR kodu okuyucu').locator('video')).toBeVisible();
 });
+
+test('the camera goes off while the phone is locked and comes back with the page', async ({
+  page,
+  control,
+}) => {
+  const mine = await control.addOrder({ stage: 'reserved', owner: 'demo.kurye' });
+  await fakeCamera(page);
+  await openReadyTab(page);
+  await startPickup(page, mine.reference, /QR Kodunu Okut/);
+  const video = page.getByLabel('Sipariş QR kodu okuyucu').locator('video');
+  await expect(video).toBeVisible();
+  const camera = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { __cameraOpened?: number; __cameraStopped?: number };
+      return { opened: w.__cameraOpened ?? 0, stopped: w.__cameraStopped ?? 0 };
+    });
+  const pageBecomes = (state: 'hidden' | 'visible') =>
+    page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+
+  await pageBecomes('hidden');
+  await expect(video).toHaveCount(0);
+  expect(await camera()).toEqual({ opened: 1, stopped: 1 });
+  await pageBecomes('visible');
+  await expect(video).toBeVisible();
+  expect((await camera()).opened).toBe(2);
+});

@@ -21,11 +21,23 @@ export function QrReaderSheet({ controller, readingArea, onText, onFailed }: QrR
       void controller.stop();
       callbacks.current.onText(text);
     };
-    controller.start(view.current!, read, { readingArea }).catch((error: unknown) => {
-      console.warn('QR reader could not start:', error);
-      callbacks.current.onFailed(error instanceof QrReaderError ? error.reason : 'unavailable');
-    });
-    return () => void controller.stop();
+    const start = () =>
+      controller.start(view.current!, read, { readingArea }).catch((error: unknown) => {
+        console.warn('QR reader could not start:', error);
+        callbacks.current.onFailed(error instanceof QrReaderError ? error.reason : 'unavailable');
+      });
+    // A locked phone or another app in front turns the camera off; it comes back with the page.
+    const onVisibilityChange = () => {
+      if (delivered) return;
+      if (document.visibilityState === 'hidden') void controller.stop();
+      else void start();
+    };
+    void start();
+    document.addEventListener('visibilitychange', onVisibilityChange);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibilityChange);
+      void controller.stop();
+    };
   }, [controller, readingArea]);
 
   return (
