@@ -6,6 +6,20 @@ export interface TickerClock {
   clearInterval(handle: unknown): void;
   setTimeout(callback: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
+  /**
+   * Calls back whenever the page shows again after being hidden, until the returned function is
+   * called. A phone asleep may not count that time towards its timers.
+   */
+  onWake?(callback: () => void): () => void;
+}
+
+function onPageShown(callback: () => void): () => void {
+  if (typeof document === 'undefined') return () => {};
+  const listener = () => {
+    if (document.visibilityState === 'visible') callback();
+  };
+  document.addEventListener('visibilitychange', listener);
+  return () => document.removeEventListener('visibilitychange', listener);
 }
 
 export const systemClock: TickerClock = {
@@ -14,6 +28,7 @@ export const systemClock: TickerClock = {
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
   setTimeout: (callback, ms) => setTimeout(callback, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  onWake: onPageShown,
 };
 
 /**
@@ -68,19 +83,29 @@ export class SecondTicker {
    */
   at(millis: number, callback: () => void): () => void {
     let handle: unknown = null;
+    let stopWaking = (): void => {};
     const wait = () => {
       const left = millis - this.clock.now();
       // A timer may fire a little early: it waits again for what is left.
       if (left > 0) handle = this.clock.setTimeout(wait, left);
       else {
         handle = null;
+        stopWaking();
         callback();
       }
     };
     handle = this.clock.setTimeout(wait, Math.max(0, millis - this.clock.now()));
+    // After a sleep the timer may be far behind the clock: the time is looked at again.
+    stopWaking =
+      this.clock.onWake?.(() => {
+        if (handle === null) return;
+        this.clock.clearTimeout(handle);
+        wait();
+      }) ?? stopWaking;
     return () => {
       if (handle !== null) this.clock.clearTimeout(handle);
       handle = null;
+      stopWaking();
     };
   }
 
