@@ -245,5 +245,19 @@ describe('ProfilePageState', () => {
       await settle();
       expect(app.screen.all('setRoot')).toHaveLength(1);
     });
+
+    it('asked again while the first logout is under way, sends no second one', async () => {
+      let answer!: (r: RestResultPrem<boolean>) => void;
+      services.logOutAnswer = new Promise((resolve) => (answer = resolve));
+      app.screen.press('Çıkış Yap');
+      await settle();
+      state._askForLogOut();
+      app.screen.press('Çıkış Yap');
+      answer(new RestResultPrem<boolean>({ success: true }));
+      await settle();
+      expect(services.logOuts).toBe(1);
+      expect(app.screen.all('setRoot')).toHaveLength(1);
+      expect(app.screen.openDialogs()).toEqual([]);
+    });
   });
 });

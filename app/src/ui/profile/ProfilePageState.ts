@@ -39,6 +39,7 @@ export class ProfilePageState extends BaseState<object> {
   successCount = 0;
   failureCount = 0;
   versionText = '';
+  private signingOut = false;
   _firstDayOfTheWeek: DateTime;
   _lastDayOfTheWeek: DateTime;
 
@@ -205,9 +206,11 @@ export class ProfilePageState extends BaseState<object> {
     );
   }
 
-  /** Signing out goes on whatever the backend answers. */
+  /** Signing out goes on whatever the backend answers; asked again meanwhile, it does not repeat. */
   private async signOut(): Promise<void> {
     this.pop();
+    if (this.signingOut) return;
+    this.signingOut = true;
     try {
       await locator.get(OrderService).logOut();
     } catch (error) {
