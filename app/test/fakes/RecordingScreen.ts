@@ -1,9 +1,10 @@
 import type { Navigator, ViewRef } from '../../src/services/ui/Navigator';
-import type {
-  LoadingOptions,
-  OverlayHandle,
-  ScreenUi,
-  SheetOptions,
+import {
+  CLOSED_BY_APP,
+  type LoadingOptions,
+  type OverlayHandle,
+  type ScreenUi,
+  type SheetOptions,
 } from '../../src/ui/_base/ScreenUi';
 import type { AlertDialogProps } from '../../src/ui/_base/views';
 
@@ -74,7 +75,7 @@ export class RecordingScreen implements ScreenUi, Navigator {
 
   closeDialogs(): void {
     for (const route of [...this.overlays].reverse()) {
-      if (route.shown.kind !== 'loading') this.closeOverlay(route);
+      if (route.shown.kind !== 'loading') this.closeOverlay(route, CLOSED_BY_APP);
     }
   }
 

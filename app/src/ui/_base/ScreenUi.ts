@@ -35,10 +35,16 @@ export interface ScreenUi {
   /** At the bottom of the current page; false when no page can show one. */
   showSnackBar(text: string): boolean;
   hideKeyboard(): void;
-  /** Closes every dialog and sheet; loading overlays stay with their owners. */
+  /**
+   * Closes every dialog and sheet, each with the result `CLOSED_BY_APP`; loading overlays stay
+   * with their owners.
+   */
   closeDialogs(): void;
   readonly screenWidth: number;
   readonly screenHeight: number;
 }
+
+/** The result of a dialog that the app closed, not the courier: nothing is to follow it. */
+export const CLOSED_BY_APP = Symbol('closed by the app');
 
 export const ScreenUiService = new ServiceToken<ScreenUi>('ScreenUi');

@@ -124,6 +124,16 @@ describe('TakeDeliveryPageState', () => {
       ]);
     });
 
+    it('with both, a fragile prompt the app closes (the session ended) brings no cold one', async () => {
+      const state = open({ cold: true, fragile: true });
+      state.onTakeDeliveryTapped();
+      app.screen.closeDialogs();
+      await settle();
+      expect(app.screen.openDialogs()).toHaveLength(0);
+      expect(app.screen.all('dialog').map((d) => d.props.message)).toEqual([FRAGILE_PROMPT]);
+      expect(pageOpen()).toBe(true);
+    });
+
     it('an empty bag field hands nothing over, but still asks for the note', () => {
       const state = open();
       state.onBagTextChanged('');

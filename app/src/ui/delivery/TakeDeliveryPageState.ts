@@ -5,6 +5,7 @@ import { yyyyMMddHHmmFullDayName } from '../../utils/DateTimeExt';
 import { GlobalAnalytics } from '../../utils/GlobalAnalytics';
 import { locator } from '../../utils/ServiceLocator';
 import { BaseState } from '../_base/BaseState';
+import { CLOSED_BY_APP } from '../_base/ScreenUi';
 import { dialog } from '../_base/views';
 
 export interface TakeDeliveryPageProps {
@@ -106,7 +107,9 @@ export class TakeDeliveryPageState extends BaseState<TakeDeliveryPageProps> {
         if (!cold) this.closePage();
       });
       if (cold) {
-        void fragilePrompt.closed.then(() => {
+        void fragilePrompt.closed.then((result) => {
+          // Closed by the app, as when the session ends, the reminder has nothing to follow.
+          if (result === CLOSED_BY_APP) return;
           if (this.isMounted && !this.pageClosed) this.showColdPrompt(false);
         });
       }

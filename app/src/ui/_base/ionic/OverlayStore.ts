@@ -1,5 +1,11 @@
 import type { ViewRef } from '../../../services/ui/Navigator';
-import type { LoadingOptions, OverlayHandle, ScreenUi, SheetOptions } from '../ScreenUi';
+import {
+  CLOSED_BY_APP,
+  type LoadingOptions,
+  type OverlayHandle,
+  type ScreenUi,
+  type SheetOptions,
+} from '../ScreenUi';
 
 export type OverlayEntry =
   | { id: number; kind: 'dialog'; view: ViewRef; dismissible: boolean }
@@ -86,7 +92,7 @@ export class OverlayStore implements ScreenUi {
   }
 
   closeDialogs(): void {
-    while (this.closeTop()) {
+    while (this.closeTop(CLOSED_BY_APP)) {
       // Each pass closes the topmost one.
     }
   }
