@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { ControlClient } from '../sandbox/src/control/ControlClient';
 import { expect, signIn, test } from './fixtures';
 import { clearQr, fakeCamera, showQr } from './support/camera';
 import { inCarCard } from './support/inCar';
@@ -25,6 +26,14 @@ async function openReadyTab(page: Page): Promise<void> {
   await signIn(page);
   await dismissTutorial(page);
   await openTab(page, 'Alınacaklar');
+}
+
+/** A new reserved order of the demo courier, shown on the ready tab, and a fake camera. */
+async function readyWithCamera(page: Page, control: ControlClient): Promise<{ reference: string }> {
+  const order = await control.addOrder({ stage: 'reserved', owner: 'demo.kurye' });
+  await fakeCamera(page);
+  await openReadyTab(page);
+  return order;
 }
 
 test('a reserved order is proved by its QR code, read by our own decoder offline', async ({
@@ -388,9 +397,7 @@ test('with the phone’s camera behind the page, the reader’s sheet still clos
   page,
   control,
 }) => {
-  const mine = await control.addOrder({ stage: 'reserved', owner: 'demo.kurye' });
-  await fakeCamera(page);
-  await openReadyTab(page);
+  const mine = await readyWithCamera(page, control);
   await startPickup(page, mine.reference, /QR Kodunu Okut/);
   const reader = page.getByLabel('Sipariş QR kodu okuyucu');
   await expect(reader).toBeVisible();
@@ -408,9 +415,7 @@ test('a reader whose code cannot be fetched fails alone, and opens at the next t
   control,
   shot,
 }) => {
-  const mine = await control.addOrder({ stage: 'reserved', owner: 'demo.kurye' });
-  await fakeCamera(page);
-  await openReadyTab(page);
+  const mine = await readyWithCamera(page, control);
   const readerChunk = /\/assets\/QrReaderSheet-[^/]*\.js$/;
   await page.route(readerChunk, (route) => route.abort('internetdisconnected'));
   await startPickup(page, mine.reference, /QR Kodunu Okut/);
@@ -430,9 +435,7 @@ test('the camera goes off while the phone is locked and comes back with the page
   page,
   control,
 }) => {
-  const mine = await control.addOrder({ stage: 'reserved', owner: 'demo.kurye' });
-  await fakeCamera(page);
-  await openReadyTab(page);
+  const mine = await readyWithCamera(page, control);
   await startPickup(page, mine.reference, /QR Kodunu Okut/);
   const video = page.getByLabel('Sipariş QR kodu okuyucu').locator('video');
   await expect(video).toBeVisible();

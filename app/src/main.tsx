@@ -4,7 +4,7 @@ import { getPreferenceStore } from './platform/preferences/preferenceStoreProvid
 import { bootstrap } from './startup';
 import { OverlayStore } from './ui/_base/ionic/OverlayStore';
 import { MyApp, screenFrame } from './ui/MyApp';
-import { AppErrorBoundary } from './views/AppErrorBoundary';
+import { FailureBoundary } from './views/FailureBoundary';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -27,9 +27,14 @@ bootstrap(createDevicePlatform(), screen);
 // The landing checks begin by reading the store: it opens while the first screen is drawn.
 void getPreferenceStore().catch(() => undefined);
 createRoot(document.getElementById('root')!).render(
-  <AppErrorBoundary>
+  // The stored session and stop order survive starting again.
+  <FailureBoundary
+    className="app-error"
+    buttonText="Yeniden Dene"
+    onTap={() => window.location.reload()}
+  >
     <MyApp screen={screen} />
-  </AppErrorBoundary>,
+  </FailureBoundary>,
 );
 
 /**

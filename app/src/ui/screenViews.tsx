@@ -1,6 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 import { ProcessCompletedPage } from '../views/ProcessCompletedPage';
-import { ViewErrorBoundary } from '../views/ViewErrorBoundary';
+import { pop } from '../views/BaseStatelessWidget';
+import { FailureBoundary } from '../views/FailureBoundary';
 import type { DialogViews, PageViews, SheetViews } from './_base/views';
 import { CustomTakeProductAlertDialog } from './delivery/CustomTakeProductAlertDialog';
 import { CancelOrderCustomDialog } from './delivery/dialog/CancelOrderCustomDialog';
@@ -24,7 +25,7 @@ export type FirstViews = 'LandingPage' | 'AlertDialog' | 'MProgressDialog';
 
 /**
  * A view loaded at its first use, from a chunk of its own. When the chunk cannot be fetched, the
- * view fails alone, and its next opening fetches it again.
+ * view fails alone, with a button that closes it, and its next opening fetches it again.
  */
 function onFirstUse<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
@@ -32,9 +33,14 @@ function onFirstUse<P extends object>(
   let Loaded = lazy(load);
   return function FirstUseView(props: P) {
     return (
-      <ViewErrorBoundary onFailed={() => (Loaded = lazy(load))}>
+      <FailureBoundary
+        className="view-error"
+        buttonText="Kapat"
+        onTap={() => pop()}
+        onFailed={() => (Loaded = lazy(load))}
+      >
         <Loaded {...props} />
-      </ViewErrorBoundary>
+      </FailureBoundary>
     );
   };
 }
