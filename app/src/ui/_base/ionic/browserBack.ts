@@ -11,11 +11,16 @@ const isAhead = (state: unknown): boolean =>
  * came from, as back leaves the app from its first page on a phone.
  */
 export function catchBrowserBack(onBack: () => boolean, win: Window = window): () => void {
-  if (!isAhead(win.history.state)) win.history.pushState(AHEAD, '');
+  const history = win.history;
+  const reloaded = isAhead(history.state);
+  // Opened as the tab's first page (a home-screen shortcut), there is nowhere to go back to: the
+  // app's entry then stays, or the next back with a dialog open would close the tab.
+  const canLeave = history.length > (reloaded ? 2 : 1);
+  if (!reloaded) history.pushState(AHEAD, '');
   const onPopState = (event: PopStateEvent) => {
     if (isAhead(event.state)) return; // forward again, onto the app's own entry
-    if (onBack()) win.history.pushState(AHEAD, '');
-    else win.history.back();
+    if (onBack() || !canLeave) history.pushState(AHEAD, '');
+    else history.back();
   };
   win.addEventListener('popstate', onPopState);
   return () => win.removeEventListener('popstate', onPopState);
