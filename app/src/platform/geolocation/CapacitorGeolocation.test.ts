@@ -5,6 +5,9 @@ import { STATUS_DENIED, STATUS_GRANTED, STATUS_NOT_DETERMINED } from './Geolocat
 const plugin = vi.hoisted(() => ({
   checkPermissions: vi.fn<() => Promise<PermissionStatus>>(),
   requestPermissions: vi.fn<() => Promise<PermissionStatus>>(),
+  getCurrentPosition: vi.fn(async (_options: { enableHighAccuracy?: boolean }) => ({
+    coords: { latitude: 41.0369, longitude: 28.985 },
+  })),
 }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugin }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: {} }));
@@ -31,5 +34,19 @@ describe('CapacitorGeolocation on a phone', () => {
     const geolocation = new CapacitorGeolocation();
     await expect(geolocation.checkPermission()).resolves.toBe(code);
     await expect(geolocation.requestPermission()).resolves.toBe(code);
+  });
+
+  it.each<[PermissionStatus['location'], boolean]>([
+    ['granted', true],
+    ['denied', false],
+  ])('with the precise position %s asks for high accuracy: %s', async (location, precise) => {
+    plugin.checkPermissions.mockResolvedValue({ location, coarseLocation: 'granted' });
+    await expect(new CapacitorGeolocation().getCurrentPosition()).resolves.toEqual({
+      latitude: 41.0369,
+      longitude: 28.985,
+    });
+    expect(plugin.getCurrentPosition.mock.calls[0][0]).toMatchObject({
+      enableHighAccuracy: precise,
+    });
   });
 });

@@ -28,11 +28,21 @@ export class CapacitorGeolocation implements GeolocationPlatform {
 
   async getCurrentPosition(): Promise<GeoPosition> {
     const position = await Geolocation.getCurrentPosition({
-      enableHighAccuracy: true,
+      enableHighAccuracy: await this.mayBePrecise(),
       timeout: 2 ** 31 - 1,
       maximumAge: 0,
     });
     return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+  }
+
+  /** Asking for a precise position with only the approximate one allowed prompts every time. */
+  private async mayBePrecise(): Promise<boolean> {
+    if (!this.native) return true;
+    try {
+      return (await Geolocation.checkPermissions()).location === 'granted';
+    } catch {
+      return true; // the lookup itself reports what is wrong
+    }
   }
 
   async checkPermission(): Promise<number> {
