@@ -199,13 +199,22 @@ describe('EncryptedSharedPreferences failures', () => {
   it('after a key that could not be persisted, encrypts the next value with a new, kept key', async () => {
     const store = new MemoryPreferenceStore();
     const layer = layerOver(store);
-    store.failWrites = true;
+    // Only the key's first write fails; the view shows the key at once all the same.
+    const write = store.setString.bind(store);
+    let keyWrites = 0;
+    vi.spyOn(store, 'setString').mockImplementation((key, value) => {
+      store.failWrites = key === 'rkg' && keyWrites++ === 0;
+      const written = write(key, value);
+      store.failWrites = false;
+      return written;
+    });
     const first = layer.setString('token', 'abc');
     // A write that starts while the key's write is still pending waits for it, and fails too.
     const concurrent = layer.setString('cstmurl', 'u');
     await expect(Promise.all([first, concurrent])).resolves.toEqual([false, false]);
-    store.failWrites = false;
+    expect(store.keys()).toEqual([]);
     await expect(layer.setString('token', 'def')).resolves.toBe(true);
+    expect(keyWrites).toBe(2);
     const restarted = store.restart();
     expect(decryptIndependently(restarted.persistedEntries(), 'token')).toBe('def');
     await expect(layerOver(restarted).getString('token')).resolves.toBe('def');

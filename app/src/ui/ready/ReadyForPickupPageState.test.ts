@@ -135,7 +135,10 @@ describe('ReadyForPickupPageState', () => {
               timers.push(timer);
               return timer;
             },
-            clearTimeout: (timer) => void timers.splice(timers.indexOf(timer as never), 1),
+            clearTimeout: (timer) => {
+              const index = timers.indexOf(timer as (typeof timers)[number]);
+              if (index >= 0) timers.splice(index, 1);
+            },
           }),
         );
       });
