@@ -1,7 +1,6 @@
 // Demo entry: the built app and the sandbox API on one origin, with a database that survives
 // restarts. Settings: PORT (8080), HOST (127.0.0.1), SANDBOX_SEED, SANDBOX_ORDERS,
 // SANDBOX_DEMO_PASSWORD; the flag --reset starts from fresh data.
-import './zone';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';

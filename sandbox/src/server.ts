@@ -1,3 +1,4 @@
+import './zone';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { SandboxContext } from './context';
