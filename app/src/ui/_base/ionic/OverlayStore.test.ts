@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CLOSED_BY_APP } from '../ScreenUi';
 import { OverlayStore } from './OverlayStore';
 
 describe('OverlayStore notices', () => {
@@ -26,5 +27,26 @@ describe('OverlayStore notices', () => {
     expect(store.getSnapshot().notices.map((n) => n.text)).toEqual(['second']);
     vi.advanceTimersByTime(3500);
     expect(store.getSnapshot().notices).toEqual([]);
+  });
+});
+
+describe('OverlayStore.closeDialogs', () => {
+  it('closes every dialog and sheet as closed by the app, and leaves a loading overlay', async () => {
+    const store = new OverlayStore(
+      () => ({ width: 390, height: 844 }),
+      () => undefined,
+    );
+    const sheet = store.showBottomSheet(
+      { view: 'InDeliveryDialog', props: {} },
+      { dismissible: true },
+    );
+    const dialog = store.showDialog({ view: 'AlertDialog', props: {} }, { dismissible: false });
+    store.showLoading({ backgroundColor: 0x33000000, animationDurationMs: 300 });
+    store.closeDialogs();
+    await expect(Promise.all([sheet.closed, dialog.closed])).resolves.toEqual([
+      CLOSED_BY_APP,
+      CLOSED_BY_APP,
+    ]);
+    expect(store.getSnapshot().overlays.map((o) => o.kind)).toEqual(['loading']);
   });
 });

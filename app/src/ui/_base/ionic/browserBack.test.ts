@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { catchBrowserBack } from './browserBack';
 
-/** A window with a history of `length` entries, the app's page last. */
-function tab(length: number) {
-  const entries: unknown[] = Array.from({ length }, () => null);
-  let index = length - 1;
+/**
+ * A window with a history of `length` entries, the app's page at `at` (the last by default),
+ * each entry's state as `states` gives it.
+ */
+function tab(length: number, { at = length - 1, states = [] as unknown[] } = {}) {
+  const entries: unknown[] = Array.from({ length }, (_, i) => states[i] ?? null);
+  let index = at;
   let onPopState: ((event: PopStateEvent) => void) | undefined;
   const history = {
     get state() {
@@ -64,5 +67,22 @@ describe('catchBrowserBack', () => {
     pressBack();
     expect(open).toBe(false);
     expect(at()).toBe(1);
+  });
+
+  it.each([
+    ['the tab’s first page', false, 0],
+    ['a page opened from another one', true, 1],
+  ])('reloaded as %s, keeps what it decided before, whatever lies ahead', (_, canLeave, backs) => {
+    // The app's entry, then a site visited after it and left again with back.
+    const appEntry = { ferlinoBack: true, canLeave };
+    const first = canLeave ? [null, null] : [null];
+    const { win, history, pressBack } = tab(first.length + 2, {
+      at: first.length,
+      states: [...first, appEntry, null],
+    });
+    catchBrowserBack(() => false, win);
+    expect(history.pushState).not.toHaveBeenCalled();
+    pressBack();
+    expect(history.back).toHaveBeenCalledTimes(backs);
   });
 });

@@ -1,25 +1,33 @@
-const AHEAD = { ferlinoBack: true };
+interface AppEntry {
+  ferlinoBack: true;
+  /** Whether the tab had a page before the app, decided when the entry was first made. */
+  canLeave: boolean;
+}
 
-const isAhead = (state: unknown): boolean =>
-  (state as { ferlinoBack?: unknown } | null)?.ferlinoBack === true;
+const appEntryOf = (state: unknown): AppEntry | null =>
+  (state as Partial<AppEntry> | null)?.ferlinoBack === true ? (state as AppEntry) : null;
 
 /**
  * In a phone browser the back button or gesture walks the history, which would leave the app
  * with a dialog or page open. One history entry of the app's own stands in front: going back
  * from it runs `onBack`, and when that closed something (or refused, as under a loading
  * overlay) the entry is put back. With nothing to close, back goes on to wherever the browser
- * came from, as back leaves the app from its first page on a phone.
+ * came from, as back leaves the app from its first page on a phone. When the app is the tab's
+ * first page (a home-screen shortcut) there is nowhere to go: the entry is put back then too,
+ * or the next back with a dialog open would close the tab.
  */
 export function catchBrowserBack(onBack: () => boolean, win: Window = window): () => void {
   const history = win.history;
-  const reloaded = isAhead(history.state);
-  // Opened as the tab's first page (a home-screen shortcut), there is nowhere to go back to: the
-  // app's entry then stays, or the next back with a dialog open would close the tab.
-  const canLeave = history.length > (reloaded ? 2 : 1);
-  if (!reloaded) history.pushState(AHEAD, '');
+  // After a reload the entry is there already; entries ahead of it make history.length no guide.
+  let entry = appEntryOf(history.state);
+  if (!entry) {
+    entry = { ferlinoBack: true, canLeave: history.length > 1 };
+    history.pushState(entry, '');
+  }
+  const appEntry = entry;
   const onPopState = (event: PopStateEvent) => {
-    if (isAhead(event.state)) return; // forward again, onto the app's own entry
-    if (onBack() || !canLeave) history.pushState(AHEAD, '');
+    if (appEntryOf(event.state)) return; // forward again, onto the app's own entry
+    if (onBack() || !appEntry.canLeave) history.pushState(appEntry, '');
     else history.back();
   };
   win.addEventListener('popstate', onPopState);
