@@ -1,3 +1,5 @@
+import { onPageShown } from '../platform/lifecycle/onPageShown';
+
 /** What the ticker needs of time; tests pass a clock they move by hand. */
 export interface TickerClock {
   /** Milliseconds since the epoch. */
@@ -11,15 +13,6 @@ export interface TickerClock {
    * called. A phone asleep may not count that time towards its timers.
    */
   onWake?(callback: () => void): () => void;
-}
-
-function onPageShown(callback: () => void): () => void {
-  if (typeof document === 'undefined') return () => {};
-  const listener = () => {
-    if (document.visibilityState === 'visible') callback();
-  };
-  document.addEventListener('visibilitychange', listener);
-  return () => document.removeEventListener('visibilitychange', listener);
 }
 
 export const systemClock: TickerClock = {

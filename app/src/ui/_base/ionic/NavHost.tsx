@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import type { NavigationService } from '../../../services/ui/NavigationService';
 import type { ViewRef } from '../../../services/ui/Navigator';
+import { getPlatform } from '../../../platform/Platform';
 import { prepareScreens, renderView } from '../../viewRegistry';
 import { catchBrowserBack } from './browserBack';
 import { IonNavNavigator } from './IonNavNavigator';
@@ -49,9 +49,8 @@ export default function NavHost({ screen, navigationService, root, takeAwayRoot 
       });
     };
     document.addEventListener('ionBackButton', onBack);
-    const stopCatchingBrowserBack = Capacitor.isNativePlatform()
-      ? () => {}
-      : catchBrowserBack(back);
+    const stopCatchingBrowserBack =
+      getPlatform().appInfo.os === 'web' ? catchBrowserBack(back) : () => {};
     return () => {
       document.removeEventListener('ionBackButton', onBack);
       stopCatchingBrowserBack();
