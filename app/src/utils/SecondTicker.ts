@@ -1,4 +1,4 @@
-import { onPageShown } from '../platform/lifecycle/onPageShown';
+import { onPageVisibility } from '../platform/lifecycle/pageVisibility';
 
 /** What the ticker needs of time; tests pass a clock they move by hand. */
 export interface TickerClock {
@@ -21,7 +21,7 @@ export const systemClock: TickerClock = {
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
   setTimeout: (callback, ms) => setTimeout(callback, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  onWake: onPageShown,
+  onWake: (callback) => onPageVisibility((visible) => visible && callback()),
 };
 
 /**

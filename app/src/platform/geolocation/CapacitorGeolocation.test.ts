@@ -41,7 +41,10 @@ describe('CapacitorGeolocation on a phone', () => {
     ['denied', false],
   ])('with the precise position %s asks for high accuracy: %s', async (location, precise) => {
     plugin.checkPermissions.mockResolvedValue({ location, coarseLocation: 'granted' });
-    await expect(new CapacitorGeolocation().getCurrentPosition()).resolves.toEqual({
+    const geolocation = new CapacitorGeolocation();
+    // As the app does: every lookup follows the permission check.
+    await geolocation.checkPermission();
+    await expect(geolocation.getCurrentPosition()).resolves.toEqual({
       latitude: 41.0369,
       longitude: 28.985,
     });

@@ -26,28 +26,29 @@ function isServiceOffError(error: unknown): boolean {
 export class CapacitorGeolocation implements GeolocationPlatform {
   private readonly native = Capacitor.isNativePlatform();
 
+  /**
+   * Whether the last permission answer allowed the precise position. Every lookup follows a
+   * check; asking for a precise position with only the approximate one allowed prompts each time.
+   */
+  private precise = true;
+
   async getCurrentPosition(): Promise<GeoPosition> {
     const position = await Geolocation.getCurrentPosition({
-      enableHighAccuracy: await this.mayBePrecise(),
+      enableHighAccuracy: !this.native || this.precise,
       timeout: 2 ** 31 - 1,
       maximumAge: 0,
     });
     return { latitude: position.coords.latitude, longitude: position.coords.longitude };
   }
 
-  /** Asking for a precise position with only the approximate one allowed prompts every time. */
-  private async mayBePrecise(): Promise<boolean> {
-    if (!this.native) return true;
-    try {
-      return (await Geolocation.checkPermissions()).location === 'granted';
-    } catch {
-      return true; // the lookup itself reports what is wrong
-    }
+  private answered(status: PermissionStatus): number {
+    this.precise = status.location === 'granted';
+    return permissionCode(status);
   }
 
   async checkPermission(): Promise<number> {
     try {
-      return permissionCode(await Geolocation.checkPermissions());
+      return this.answered(await Geolocation.checkPermissions());
     } catch (error) {
       // Native platforms refuse the check while location services are off.
       if (isServiceOffError(error)) return STATUS_DENIED;
@@ -57,14 +58,14 @@ export class CapacitorGeolocation implements GeolocationPlatform {
 
   async requestPermission(): Promise<number> {
     if (this.native) {
-      return permissionCode(await Geolocation.requestPermissions());
+      return this.answered(await Geolocation.requestPermissions());
     }
     // Browsers have no request call: asking for a position is what shows the prompt.
     try {
       await this.getCurrentPosition();
       return STATUS_GRANTED;
     } catch {
-      return permissionCode(await Geolocation.checkPermissions());
+      return this.answered(await Geolocation.checkPermissions());
     }
   }
 

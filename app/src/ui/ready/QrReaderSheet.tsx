@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { onPageVisibility } from '../../platform/lifecycle/pageVisibility';
 import { QrReaderError } from '../../platform/qr/QrReader';
 import type { QrReaderSheetProps } from './sheetProps';
 import './qrReader.css';
@@ -26,16 +27,15 @@ export function QrReaderSheet({ controller, readingArea, onText, onFailed }: QrR
         console.warn('QR reader could not start:', error);
         callbacks.current.onFailed(error instanceof QrReaderError ? error.reason : 'unavailable');
       });
-    // A locked phone or another app in front turns the camera off; it comes back with the page.
-    const onVisibilityChange = () => {
-      if (delivered) return;
-      if (document.visibilityState === 'hidden') void controller.stop();
-      else void start();
-    };
     void start();
-    document.addEventListener('visibilitychange', onVisibilityChange);
+    // A locked phone or another app in front turns the camera off; it comes back with the page.
+    const stopWatching = onPageVisibility((visible) => {
+      if (delivered) return;
+      if (visible) void start();
+      else void controller.stop();
+    });
     return () => {
-      document.removeEventListener('visibilitychange', onVisibilityChange);
+      stopWatching();
       void controller.stop();
     };
   }, [controller, readingArea]);

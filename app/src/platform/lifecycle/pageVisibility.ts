@@ -1,0 +1,10 @@
+/**
+ * Tells whenever the page is hidden (a locked phone, another app in front) or shown again, until
+ * the returned function is called.
+ */
+export function onPageVisibility(listener: (visible: boolean) => void): () => void {
+  if (typeof document === 'undefined') return () => {};
+  const changed = () => listener(document.visibilityState === 'visible');
+  document.addEventListener('visibilitychange', changed);
+  return () => document.removeEventListener('visibilitychange', changed);
+}
