@@ -46,6 +46,22 @@ export class SocketError extends Error {
 }
 
 /**
+ * How long one request may take, answer and body together. The platform's stack can wait without
+ * end on a connection that went silent (a phone losing its signal mid-request), which would keep
+ * a spinner up for good; past this the request counts as a lost connection. A minute carries a
+ * long list over a weak signal.
+ */
+export const ANSWER_TIME_LIMIT_MS = 60_000;
+
+export class AnswerTimeout extends Error {
+  override readonly name = 'AnswerTimeout';
+
+  constructor(limitMs: number) {
+    super(`No answer within ${limitMs / 1000} seconds`);
+  }
+}
+
+/**
  * On a phone, fetch goes through the native HTTP stack, which fails with the platform's own
  * error: its code is the exception's class on Android and the error's domain on iOS. A TLS
  * failure keeps its own class on Android; iOS names no finer kind than the domain.
@@ -60,7 +76,7 @@ const NATIVE_CONNECTION_FAILURES = new Set([
 ]);
 
 function isConnectionFailure(error: unknown): error is Error {
-  if (error instanceof TypeError) return true;
+  if (error instanceof TypeError || error instanceof AnswerTimeout) return true;
   const code = error instanceof Error ? (error as { code?: unknown }).code : undefined;
   return typeof code === 'string' && NATIVE_CONNECTION_FAILURES.has(code);
 }
@@ -110,7 +126,8 @@ function encodeJsonBody(body: unknown): string {
 
 /**
  * One client for the whole run: the base address is fixed when it is made and the interceptors run
- * in order on every request. It sets no time-out of its own.
+ * in order on every request. A request that takes longer than `ANSWER_TIME_LIMIT_MS` fails as a
+ * lost connection.
  */
 export class HttpClient {
   constructor(
@@ -132,21 +149,9 @@ export class HttpClient {
     }
     const url = buildUrl(this.baseURL, prepared.path, prepared.query);
 
-    let response: Response;
-    let bytes: Uint8Array;
-    try {
-      response = await fetch(url, {
-        method: prepared.method,
-        headers: prepared.headers,
-        body,
-      });
-      // Through a blob: Chromium then keeps the body out of the page until it is read whole,
-      // which for a large list is several times quicker than arrayBuffer() on the response.
-      bytes = new Uint8Array(await (await response.blob()).arrayBuffer());
-    } catch (error) {
-      if (isConnectionFailure(error)) throw new SocketError(error);
-      throw error;
-    }
+    const { response, bytes } = await answerWithin(ANSWER_TIME_LIMIT_MS, (signal) =>
+      fetchWhole(url, { method: prepared.method, headers: prepared.headers, body, signal }),
+    );
 
     const responseType = response.headers.get('content-type');
     const decoded = isJsonContentType(responseType)
@@ -159,6 +164,41 @@ export class HttpClient {
       bodyBytes: bytes,
       ...decoded,
     };
+  }
+}
+
+async function fetchWhole(
+  url: string,
+  init: RequestInit,
+): Promise<{ response: Response; bytes: Uint8Array }> {
+  const response = await fetch(url, init);
+  // Through a blob: Chromium then keeps the body out of the page until it is read whole,
+  // which for a large list is several times quicker than arrayBuffer() on the response.
+  const bytes = new Uint8Array(await (await response.blob()).arrayBuffer());
+  return { response, bytes };
+}
+
+/**
+ * Runs the exchange under a time limit. Past it the request is aborted, and given up even where
+ * the stack does not honour the abort (the native one may not): its late answer is dropped.
+ */
+async function answerWithin<T>(limitMs: number, exchange: (signal: AbortSignal) => Promise<T>) {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      const late = new AnswerTimeout(limitMs);
+      reject(late);
+      abort.abort(late);
+    }, limitMs);
+  });
+  try {
+    return await Promise.race([exchange(abort.signal), deadline]);
+  } catch (error) {
+    if (isConnectionFailure(error)) throw new SocketError(error);
+    throw error;
+  } finally {
+    clearTimeout(timer);
   }
 }
 

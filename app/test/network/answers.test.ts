@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RestResultGeneral } from '../../src/models/responses/RestResultGeneral';
+import { ANSWER_TIME_LIMIT_MS } from '../../src/network/HttpClient';
 import { OrderService } from '../../src/services/OrderService';
 import { UserService } from '../../src/services/UserService';
 import { EventBusUtils, UnAuthurizedRequest } from '../../src/utils/EventBusUtils';
@@ -133,6 +134,59 @@ describe.each(WRAPPERS)('$wrapper<$type>', ({ wrapper, type, code, call }) => {
     const result = await answered(dropMidAnswer, call);
     expect(result.errors).toEqual(['Internet connection error']);
     expect(errorLines()).toHaveLength(1);
+  });
+});
+
+describe('a request that gets no whole answer in time', () => {
+  const call = () => locator.get(OrderService).availableOrders();
+  const silent: Answer = () => {};
+  const stalledBody: Answer = (_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '4096' });
+    response.write('{"success":true,"data":[');
+  };
+  let fetchCalls = 0;
+
+  beforeEach(() => {
+    fetchCalls = 0;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function resultAfterLimit(start: () => Promise<RestResultGeneral>) {
+    const result = start();
+    let settled = false;
+    void result.finally(() => (settled = true));
+    // setImmediate is not faked: the socket's real events come through meanwhile.
+    while (backend.requests.length + fetchCalls === 0) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await vi.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    return result;
+  }
+
+  it.each<[string, Answer]>([
+    ['no answer at all', silent],
+    ['an answer whose body stops coming', stalledBody],
+  ])('gives "Internet connection error" a minute after %s', async (_what, answer) => {
+    backend.answer = answer;
+    const result = await resultAfterLimit(call);
+    expect(result).toMatchObject({ success: false, errors: ['Internet connection error'] });
+    expect(errorLines()).toEqual(['Error at requestList<MOrder>: No answer within 60 seconds']);
+  });
+
+  it('gives up even on a stack that does not honour the abort', async () => {
+    vi.stubGlobal('fetch', () => {
+      fetchCalls++;
+      return new Promise<never>(() => {});
+    });
+    try {
+      const result = await resultAfterLimit(call);
+      expect(result.errors).toEqual(['Internet connection error']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 
