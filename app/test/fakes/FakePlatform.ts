@@ -12,11 +12,13 @@ export class FakeGeolocation implements GeolocationPlatform {
   /** What the permission prompt answers. */
   requestAnswer = STATUS_GRANTED;
   service = STATUS_GRANTED;
-  position: GeoPosition | Error = { latitude: 41.0082, longitude: 28.9784 };
+  /** 'never': the lookup gets no fix and never answers. */
+  position: GeoPosition | Error | 'never' = { latitude: 41.0082, longitude: 28.9784 };
   readonly calls: string[] = [];
 
   async getCurrentPosition(): Promise<GeoPosition> {
     this.calls.push('getCurrentPosition');
+    if (this.position === 'never') return new Promise<never>(() => {});
     if (this.position instanceof Error) throw this.position;
     return this.position;
   }

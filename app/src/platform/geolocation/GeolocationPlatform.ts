@@ -14,7 +14,7 @@ export interface GeoPosition {
 }
 
 export interface GeolocationPlatform {
-  /** High accuracy, no time limit of its own. */
+  /** High accuracy; the caller sets the time limit. */
   getCurrentPosition(): Promise<GeoPosition>;
   checkPermission(): Promise<number>;
   requestPermission(): Promise<number>;

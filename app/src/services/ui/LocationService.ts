@@ -2,6 +2,13 @@ import { UserLocation } from '../../models/UserLocation';
 import { STATUS_NOT_DETERMINED } from '../../platform/geolocation/GeolocationPlatform';
 import type { GeolocationPlatform } from '../../platform/geolocation/GeolocationPlatform';
 
+/**
+ * How long a position lookup may take. Indoors a lookup may get no fix and never answer, while
+ * the action that asked waits with its spinner up; past this it counts as failed, and the last
+ * position of the run stands in.
+ */
+export const POSITION_TIME_LIMIT_MS = 30_000;
+
 /** The one wrapper around the device position and the location permission. */
 export class LocationService {
   private _lastLocation: UserLocation | null = null;
@@ -15,12 +22,21 @@ export class LocationService {
 
   /** Never fails: a failed lookup answers the last position of this run, or null. */
   async getLocation(): Promise<UserLocation | null> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`No position within ${POSITION_TIME_LIMIT_MS / 1000} seconds`)),
+        POSITION_TIME_LIMIT_MS,
+      );
+    });
     try {
-      const position = await this.geolocation.getCurrentPosition();
+      const position = await Promise.race([this.geolocation.getCurrentPosition(), deadline]);
       this._lastLocation = new UserLocation(position.latitude, position.longitude);
       console.debug('Got Location');
     } catch (error) {
       console.debug(`Could not get location! \n ${error instanceof Error ? error.message : error}`);
+    } finally {
+      clearTimeout(timer);
     }
     return this._lastLocation;
   }

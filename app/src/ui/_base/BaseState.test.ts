@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RestResultPrem } from '../../models/responses/RestResultGeneral';
 import { STATUS_DENIED, STATUS_GRANTED } from '../../platform/geolocation/GeolocationPlatform';
+import { POSITION_TIME_LIMIT_MS } from '../../services/ui/LocationService';
 import { setUpApp, type TestApp } from '../../../test/harness';
 import { BaseState } from './BaseState';
 
@@ -94,6 +95,22 @@ describe('BaseState', () => {
       expect(await state.getLocation()).toMatchObject({ latitude: 41.0082 });
       app.geolocation.position = new Error('timeout');
       expect(await state.getLocation()).toMatchObject({ latitude: 41.0082 });
+    });
+
+    it('gives up a lookup that gets no fix within half a minute, for the last position', async () => {
+      expect(await state.getLocation()).toMatchObject({ latitude: 41.0082 });
+      app.geolocation.position = 'never';
+      vi.useFakeTimers();
+      try {
+        let answer: unknown = 'pending';
+        void state.getLocation().then((location) => (answer = location));
+        await vi.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS - 1);
+        expect(answer).toBe('pending');
+        await vi.advanceTimersByTimeAsync(1);
+        expect(answer).toMatchObject({ latitude: 41.0082 });
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('answers null when the first lookup of the run fails', async () => {
