@@ -174,6 +174,40 @@ for (const load of listLoads) {
   }
 }
 
+test('an answer that never comes gives the lost-connection notice a minute later, and the stop order stays', async ({
+  page,
+  control,
+  sandbox,
+}) => {
+  const ownStops = await prepareDevice(page, control, sandbox);
+  // Time runs as usual until the jump below.
+  await page.clock.install();
+  await openWorkingTab(page, 'Aracımdakiler');
+  const spinner = currentTab(page).getByRole('progressbar');
+  await expect(spinner).toHaveCount(0);
+  expect(await shownReferences(page)).toEqual(ownStops);
+  const kept = await keptState(page);
+
+  // The request goes out and nothing ever comes back, as on a connection gone silent.
+  let sent: () => void = () => {};
+  const requestSent = new Promise<void>((resolve) => (sent = resolve));
+  await page.route('**/api/v1/Orders/Deliveryman**', () => sent());
+  await pullToRefresh(page, inCarTab(page));
+  await requestSent;
+  await page.clock.fastForward(59_000);
+  await expect(spinner).toBeVisible();
+  await expect(snackBar(page)).toHaveCount(0);
+  await page.clock.fastForward(1_000);
+  await expect(snackBar(page)).toHaveText('Internet connection error');
+  await expect(spinner).toHaveCount(0);
+  await expect(currentTab(page).getByText(EMPTY_LIST_TEXT)).toBeVisible();
+
+  await page.unroute('**/api/v1/Orders/Deliveryman**');
+  await pullToRefresh(page, inCarTab(page));
+  await expect.poll(() => shownReferences(page)).toEqual(ownStops);
+  await expectStillSignedIn(page, kept);
+});
+
 interface Action {
   name: string;
   tab: TabLabel;
