@@ -33,20 +33,6 @@ export function isCountedAsPaid(order: Order): boolean {
   return order.paymentMethod === 'Online Ödeme' || order.paymentStatusCode === 15;
 }
 
-/** The search text as matched: every "#" removed, lower-cased, not trimmed. */
-export function searchQuery(text: string): string {
-  return text.replaceAll('#', '').toLowerCase();
-}
-
-/** The reference is compared as stored; the client name and the area lower-cased. */
-export function matchesSearch(order: Order, query: string): boolean {
-  return (
-    (order.reference?.includes(query) ?? false) ||
-    (order.client?.name?.toLowerCase().includes(query) ?? false) ||
-    (order.destination?.deliveryAddressGeoName?.toLowerCase().includes(query) ?? false)
-  );
-}
-
 /**
  * Moves one order of a filtered view inside the full list so that no order outside the view
  * changes place: the moved order goes right before the visible order it was dropped on, or right

@@ -232,7 +232,7 @@ describe('InDeliveryPageState', () => {
       state = await opened(
         ordersAnswer(
           inCar({ reference: '991234', clientName: 'Trovella Market', area: 'Moda' }),
-          inCar({ reference: 'XABC7', clientName: 'Fresh', area: 'Kadıköy' }),
+          inCar({ reference: 'XABC7', clientName: 'İçerenköy Fırın', area: 'Kadıköy' }),
           inCar({ reference: '5555', clientName: 'Abc Market', area: null }),
           inCar({ reference: '7777', clientName: null, area: null }),
         ),
@@ -244,6 +244,10 @@ describe('InDeliveryPageState', () => {
       ['ABC', ['5555']],
       ['abc', ['5555']],
       ['kadık', ['XABC7']],
+      // Turkish capitals: "I" is the capital of "ı", "İ" that of "i".
+      ['KADIKÖY', ['XABC7']],
+      ['İÇERENKÖY FIRIN', ['XABC7']],
+      ['içerenköy', ['XABC7']],
       [' moda', []],
       ['5555', ['5555']],
       ['market', ['991234', '5555']],

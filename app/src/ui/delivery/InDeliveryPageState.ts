@@ -15,11 +15,10 @@ import {
   IN_CAR_STATUS,
   isCountedAsPaid,
   isStillToDeliver,
-  matchesSearch,
   moveWithinView,
   orderOfWrapper,
-  searchQuery,
 } from './InDeliveryOrders';
+import { matchesSearch, searchQuery } from '../order/orderSearch';
 
 /** The orders in the courier's car, in the courier's own stop order. */
 export class InDeliveryPageState extends InDeliveryActions<Record<string, never>> {

@@ -198,6 +198,10 @@ describe('ReadyForPickupPageState', () => {
       ['#6543', ['654321']],
       ['3456', ['123456']],
       ['ANADOLU', ['123456']],
+      // Turkish capitals: "I" is the capital of "ı", "İ" that of "i".
+      ['ANADOLU GIDA', ['123456']],
+      ['BEŞİKTAŞ', ['123456']],
+      ['KADIKÖY', ['654321']],
       ['beşiktaş', ['123456']],
       ['kadıköy', ['654321']],
       ['market ', []],

@@ -17,6 +17,7 @@ import { locator } from '../../utils/ServiceLocator';
 import { BaseState } from '../_base/BaseState';
 import type { OverlayHandle } from '../_base/ScreenUi';
 import { dialog, page, sheet } from '../_base/views';
+import { matchesSearch, searchQuery } from '../order/orderSearch';
 import { matchesScannedText, matchesTypedNumber } from './orderNumberMatch';
 
 export const CHECK_ORDER_NUMBER_TOAST = 'Sipariş numarasını kontrol ediniz.';
@@ -40,18 +41,6 @@ function listOrderOf(m: MOrder): Order | null {
   order.reservationEndDate = m.reservationEndDate;
   order.source = m.source;
   return order;
-}
-
-function searchQueryOf(text: string): string {
-  return text.replaceAll('#', '').toLowerCase();
-}
-
-function matchesSearch(order: Order, query: string): boolean {
-  return (
-    (order.reference?.includes(query) ?? false) ||
-    (order.client?.name?.toLowerCase().includes(query) ?? false) ||
-    (order.destination?.deliveryAddressGeoName?.toLowerCase().includes(query) ?? false)
-  );
 }
 
 /**
@@ -209,7 +198,7 @@ export class ReadyForPickupPageState extends BaseState {
   }
 
   _implementSearch(text: string): void {
-    const query = searchQueryOf(text);
+    const query = searchQuery(text);
     this.checkSetState(() => {
       if (query !== '') {
         this.searching = true;
