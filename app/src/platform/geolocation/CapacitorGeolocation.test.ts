@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PermissionStatus } from '@capacitor/geolocation';
-import { STATUS_DENIED, STATUS_GRANTED, STATUS_NOT_DETERMINED } from './GeolocationPlatform';
+import {
+  POSITION_TIME_LIMIT_MS,
+  STATUS_DENIED,
+  STATUS_GRANTED,
+  STATUS_NOT_DETERMINED,
+} from './GeolocationPlatform';
 
 const plugin = vi.hoisted(() => ({
   checkPermissions: vi.fn<() => Promise<PermissionStatus>>(),
@@ -50,6 +55,7 @@ describe('CapacitorGeolocation on a phone', () => {
     });
     expect(plugin.getCurrentPosition.mock.calls[0][0]).toMatchObject({
       enableHighAccuracy: precise,
+      timeout: POSITION_TIME_LIMIT_MS,
     });
   });
 });

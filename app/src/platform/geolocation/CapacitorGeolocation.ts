@@ -2,6 +2,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
 import {
+  POSITION_TIME_LIMIT_MS,
   STATUS_DENIED,
   STATUS_GRANTED,
   STATUS_NOT_DETERMINED,
@@ -35,7 +36,7 @@ export class CapacitorGeolocation implements GeolocationPlatform {
   async getCurrentPosition(): Promise<GeoPosition> {
     const position = await Geolocation.getCurrentPosition({
       enableHighAccuracy: !this.native || this.precise,
-      timeout: 2 ** 31 - 1,
+      timeout: POSITION_TIME_LIMIT_MS,
       maximumAge: 0,
     });
     return { latitude: position.coords.latitude, longitude: position.coords.longitude };

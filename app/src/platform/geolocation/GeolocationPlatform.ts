@@ -8,13 +8,20 @@ export const STATUS_DENIED = 1;
 export const STATUS_GRANTED = 2;
 export const STATUS_RESTRICTED = 3;
 
+/**
+ * How long a position lookup may take once allowed. Indoors a lookup may get no fix and never
+ * answer, while the action that asked waits with its spinner up; past this it counts as failed,
+ * and the last position of the run stands in.
+ */
+export const POSITION_TIME_LIMIT_MS = 30_000;
+
 export interface GeoPosition {
   latitude: number;
   longitude: number;
 }
 
 export interface GeolocationPlatform {
-  /** High accuracy; the caller sets the time limit. */
+  /** High accuracy; fails after `POSITION_TIME_LIMIT_MS` without a fix. */
   getCurrentPosition(): Promise<GeoPosition>;
   checkPermission(): Promise<number>;
   requestPermission(): Promise<number>;

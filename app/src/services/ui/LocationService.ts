@@ -1,13 +1,9 @@
 import { UserLocation } from '../../models/UserLocation';
-import { STATUS_NOT_DETERMINED } from '../../platform/geolocation/GeolocationPlatform';
+import {
+  POSITION_TIME_LIMIT_MS,
+  STATUS_NOT_DETERMINED,
+} from '../../platform/geolocation/GeolocationPlatform';
 import type { GeolocationPlatform } from '../../platform/geolocation/GeolocationPlatform';
-
-/**
- * How long a position lookup may take. Indoors a lookup may get no fix and never answer, while
- * the action that asked waits with its spinner up; past this it counts as failed, and the last
- * position of the run stands in.
- */
-export const POSITION_TIME_LIMIT_MS = 30_000;
 
 /** The one wrapper around the device position and the location permission. */
 export class LocationService {
@@ -20,7 +16,10 @@ export class LocationService {
     return this._permissionStatus;
   }
 
-  /** Never fails: a failed lookup answers the last position of this run, or null. */
+  /**
+   * Never fails: a failed lookup answers the last position of this run, or null. The limit is
+   * kept here too, for a platform that does not keep it.
+   */
   async getLocation(): Promise<UserLocation | null> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<never>((_resolve, reject) => {

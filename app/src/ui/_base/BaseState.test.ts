@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RestResultPrem } from '../../models/responses/RestResultGeneral';
-import { STATUS_DENIED, STATUS_GRANTED } from '../../platform/geolocation/GeolocationPlatform';
-import { POSITION_TIME_LIMIT_MS } from '../../services/ui/LocationService';
+import {
+  POSITION_TIME_LIMIT_MS,
+  STATUS_DENIED,
+  STATUS_GRANTED,
+} from '../../platform/geolocation/GeolocationPlatform';
 import { setUpApp, type TestApp } from '../../../test/harness';
 import { BaseState } from './BaseState';
 
