@@ -4,9 +4,10 @@ import { expect, signIn, test } from './fixtures';
 import { clearQr, fakeCamera, showQr } from './support/camera';
 import { inCarCard } from './support/inCar';
 import { openTab, tabBadge } from './support/mainPage';
-import { settled } from './support/overlays';
+import { animationsEnded, settled } from './support/overlays';
 import { readyCard as card, startPickup } from './support/ready';
 import { dismissTutorial } from './support/tutorial';
+import { centreOf, touchDrag } from './support/touch';
 
 const CHECK_NUMBER = 'Sipariş numarasını kontrol ediniz.';
 
@@ -408,6 +409,33 @@ test('with the phone’s camera behind the page, the reader’s sheet still clos
   const box = (await sheet.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y / 2);
   await expect(page.locator('.qr-reader')).toHaveCount(0);
+});
+
+test('a sheet dragged by its grip comes back when the touch is cancelled, and closes when dragged far', async ({
+  page,
+  control,
+}) => {
+  const mine = await control.addOrder({ stage: 'reserved', owner: 'demo.kurye' });
+  await openReadyTab(page);
+  await card(page, mine.reference).getByRole('button', { name: 'Siparişi Araca Al' }).click();
+  const sheet = page.locator('.sheet', { hasText: 'Sipariş ekleme yöntemi seçiniz' });
+  await expect(sheet).toBeVisible();
+  await animationsEnded(page);
+  const grip = await centreOf(sheet.locator('.sheet__grip'));
+  const cdp = await page.context().newCDPSession(page);
+  const lower = { x: grip.x, y: grip.y + 150 };
+
+  // A call or the lock screen takes the touch away mid-drag.
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [grip] });
+  await touchDrag(cdp, grip, lower, { holdMs: 0, steps: 6, fingerDown: false });
+  await expect(sheet).not.toHaveCSS('transform', 'none');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+  await expect(sheet).toHaveCSS('transform', 'none');
+  await expect(sheet).toBeVisible();
+
+  await touchDrag(cdp, grip, lower, { holdMs: 0, steps: 6 });
+  await expect(sheet).toHaveCount(0);
+  await cdp.detach();
 });
 
 test('a reader whose code cannot be fetched fails alone, and opens at the next try', async ({

@@ -55,6 +55,11 @@ function Sheet({
     if (dismissible && dy > panel.current.offsetHeight / 4) store.close(entry.id);
     else panel.current.style.transform = '';
   };
+  // A call or the lock screen can take the touch away mid-drag: the sheet goes back up.
+  const onTouchCancel = () => {
+    dragStart.current = null;
+    if (panel.current) panel.current.style.transform = '';
+  };
 
   return (
     <div className="sheet-backdrop" onClick={() => dismissible && store.close(entry.id)}>
@@ -76,6 +81,7 @@ function Sheet({
           onTouchStart={onTouchStart}
           onTouchMove={onTouchMove}
           onTouchEnd={onTouchEnd}
+          onTouchCancel={onTouchCancel}
         >
           <span className="sheet__grip-bar" />
         </div>
