@@ -207,6 +207,11 @@ describe('LoginPageState', () => {
         'http://127.0.0.9/',
       ],
       ['an empty custom', (p: ServerChooserDialogProps) => p.onConfirmCustom(''), ''],
+      [
+        'custom with spaces around it',
+        (p: ServerChooserDialogProps) => p.onConfirmCustom(' http://127.0.0.9:8080/ '),
+        'http://127.0.0.9:8080',
+      ],
     ])('the %s line stores %j for the next start', async (_case, choose, stored) => {
       Constants.baseURL = 'http://running';
       const props = openChooser();
@@ -225,6 +230,17 @@ describe('LoginPageState', () => {
       expect(app.screen.texts('toast')).toEqual(['Not an http(s) address: 192.168.1.20:8080']);
       expect(app.screen.openDialogs().map((d) => d.view)).toEqual(['ServerChooserDialog']);
       expect(await SharedPrefHelper.getCustomURL()).toBe('http://kept');
+    });
+
+    it('says so, keeping the chooser open, when the device does not keep the address', async () => {
+      await SharedPrefHelper.setCustomURL('http://kept');
+      const props = openChooser();
+      app.store.failWrites = true;
+      props.onConfirmCustom('http://127.0.0.9:8080');
+      await vi.waitFor(() =>
+        expect(app.screen.texts('toast')).toEqual(['Could not store the address']),
+      );
+      expect(app.screen.openDialogs().map((d) => d.view)).toEqual(['ServerChooserDialog']);
     });
 
     it('Kapat closes either dialog and changes nothing', async () => {

@@ -150,7 +150,9 @@ export class LoginPageState extends BaseState {
         onChooseProduction: () => void this.storeServer('', handle),
         onChooseTest: () => void this.storeServer(settings.testServer, handle),
         onClose: () => handle.close(),
-        onConfirmCustom: (address) => void this.storeServer(withoutTrailingSlash(address), handle),
+        // Spaces around an address would end up in every request's URL.
+        onConfirmCustom: (address) =>
+          void this.storeServer(withoutTrailingSlash(address.trim()), handle),
       }),
       { dismissible: false },
     );
@@ -162,10 +164,13 @@ export class LoginPageState extends BaseState {
       this.showToast(`Not an http(s) address: ${address}`);
       return;
     }
+    let stored = false;
     try {
-      await SharedPrefHelper.setCustomURL(address);
+      stored = await SharedPrefHelper.setCustomURL(address);
     } catch (error) {
       console.error('Could not store the server address:', error);
+    }
+    if (!stored) {
       this.showToast('Could not store the address');
       return;
     }
