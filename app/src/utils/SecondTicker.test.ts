@@ -4,30 +4,64 @@ import { SecondTicker } from './SecondTicker';
 /** A clock whose timers fire when the test says, early or late. */
 function handClock() {
   let now = 1_000_000;
-  const timers = new Map<number, () => void>();
+  const timers = new Map<number, { callback: () => void; ms: number }>();
+  const intervals = new Map<number, () => void>();
   let next = 0;
-  const wakers = new Set<() => void>();
+  const watchers = new Set<(visible: boolean) => void>();
   const ticker = new SecondTicker({
     now: () => now,
-    setInterval: () => undefined,
-    clearInterval: () => undefined,
-    setTimeout: (callback) => (timers.set(++next, callback), next),
+    setInterval: (callback) => (intervals.set(++next, callback), next),
+    clearInterval: (handle) => intervals.delete(handle as number),
+    setTimeout: (callback, ms) => (timers.set(++next, { callback, ms }), next),
     clearTimeout: (handle) => timers.delete(handle as number),
-    onWake: (callback) => (wakers.add(callback), () => wakers.delete(callback)),
+    onVisibility: (callback) => (watchers.add(callback), () => watchers.delete(callback)),
   });
+  const showPage = (visible: boolean) => {
+    for (const callback of [...watchers]) callback(visible);
+  };
   /** The page shows again at `at`, its timers not having counted the sleep. */
   const wake = (at: number) => {
     now = at;
-    for (const callback of [...wakers]) callback();
+    showPage(true);
   };
   const fire = (at: number) => {
     now = at;
-    const due = [...timers.entries()];
+    const due = [...timers.values()];
     timers.clear();
-    for (const [, callback] of due) callback();
+    for (const { callback } of due) callback();
   };
-  return { ticker, fire, wake, pending: () => timers.size, wakers: () => wakers.size };
+  const tick = () => {
+    for (const callback of [...intervals.values()]) callback();
+  };
+  return {
+    ticker,
+    fire,
+    wake,
+    tick,
+    hide: () => showPage(false),
+    pending: () => timers.size,
+    waits: () => [...timers.values()].map((timer) => timer.ms),
+    intervals: () => intervals.size,
+    wakers: () => watchers.size,
+  };
 }
+
+describe('SecondTicker.listen', () => {
+  it('sleeps while the page is hidden and ticks at once when it shows again', () => {
+    const { ticker, tick, hide, wake, intervals, wakers } = handClock();
+    const listener = vi.fn();
+    const leave = ticker.listen(listener);
+    tick();
+    expect(listener).toHaveBeenCalledTimes(1);
+    hide();
+    expect(intervals()).toBe(0);
+    wake(1_600_000);
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(intervals()).toBe(1);
+    leave();
+    expect({ intervals: intervals(), watchers: wakers() }).toEqual({ intervals: 0, watchers: 0 });
+  });
+});
 
 describe('SecondTicker.at', () => {
   it('calls back once the time has come, waiting again when its timer fired early', () => {
@@ -52,6 +86,20 @@ describe('SecondTicker.at', () => {
     expect(callback).toHaveBeenCalledTimes(1);
     expect({ timers: pending(), wakers: wakers() }).toEqual({ timers: 0, wakers: 0 });
     fire(1_200_000);
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for a time weeks away a day at a time, as browsers fire longer timeouts at once', () => {
+    const { ticker, fire, waits } = handClock();
+    const day = 24 * 60 * 60 * 1000;
+    const callback = vi.fn();
+    ticker.at(1_000_000 + 40 * day, callback);
+    expect(waits()).toEqual([day]);
+    fire(1_000_000 + day);
+    expect(waits()).toEqual([day]);
+    fire(1_000_000 + 39.5 * day);
+    expect(waits()).toEqual([day / 2]);
+    fire(1_000_000 + 40 * day);
     expect(callback).toHaveBeenCalledTimes(1);
   });
 

@@ -9,10 +9,10 @@ export interface TickerClock {
   setTimeout(callback: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
   /**
-   * Calls back whenever the page shows again after being hidden, until the returned function is
-   * called. A phone asleep may not count that time towards its timers.
+   * Calls back whenever the page is hidden (false) or shows again (true), until the returned
+   * function is called. A phone asleep may not count that time towards its timers.
    */
-  onWake?(callback: () => void): () => void;
+  onVisibility?(callback: (visible: boolean) => void): () => void;
 }
 
 export const systemClock: TickerClock = {
@@ -21,17 +21,22 @@ export const systemClock: TickerClock = {
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
   setTimeout: (callback, ms) => setTimeout(callback, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  onWake: (callback) => onPageVisibility((visible) => visible && callback()),
+  onVisibility: onPageVisibility,
 };
+
+/** Browsers fire a longer timeout at once; a far time is waited for a day at a time. */
+const LONGEST_WAIT_MS = 24 * 60 * 60 * 1000;
 
 /**
  * One interval of one second for every countdown on screen: it runs while someone listens and
- * stops when the last listener leaves, so a list of hundreds of rows costs one timer.
+ * stops when the last listener leaves, so a list of hundreds of rows costs one timer. While the
+ * page is hidden it sleeps, and it ticks at once when the page shows again.
  */
 export class SecondTicker {
   private static _shared: SecondTicker | undefined;
   private readonly listeners = new Set<() => void>();
   private handle: unknown = null;
+  private stopWatching: (() => void) | null = null;
 
   constructor(readonly clock: TickerClock = systemClock) {}
 
@@ -61,8 +66,14 @@ export class SecondTicker {
   /** Calls the listener on every tick until the returned function is called. */
   listen(listener: () => void): () => void {
     this.listeners.add(listener);
-    if (this.handle === null) {
-      this.handle = this.clock.setInterval(() => this.tick(), 1000);
+    if (this.listeners.size === 1) {
+      this.startInterval();
+      this.stopWatching =
+        this.clock.onVisibility?.((visible) => {
+          if (!visible) return this.stopInterval();
+          this.tick();
+          this.startInterval();
+        }) ?? null;
     }
     return () => {
       this.listeners.delete(listener);
@@ -80,18 +91,21 @@ export class SecondTicker {
     const wait = () => {
       const left = millis - this.clock.now();
       // A timer may fire a little early: it waits again for what is left.
-      if (left > 0) handle = this.clock.setTimeout(wait, left);
+      if (left > 0) handle = this.clock.setTimeout(wait, Math.min(left, LONGEST_WAIT_MS));
       else {
         handle = null;
         stopWaking();
         callback();
       }
     };
-    handle = this.clock.setTimeout(wait, Math.max(0, millis - this.clock.now()));
+    handle = this.clock.setTimeout(
+      wait,
+      Math.min(Math.max(0, millis - this.clock.now()), LONGEST_WAIT_MS),
+    );
     // After a sleep the timer may be far behind the clock: the time is looked at again.
     stopWaking =
-      this.clock.onWake?.(() => {
-        if (handle === null) return;
+      this.clock.onVisibility?.((visible) => {
+        if (!visible || handle === null) return;
         this.clock.clearTimeout(handle);
         wait();
       }) ?? stopWaking;
@@ -114,9 +128,19 @@ export class SecondTicker {
     }
   }
 
-  private stop(): void {
+  private startInterval(): void {
+    if (this.handle === null) this.handle = this.clock.setInterval(() => this.tick(), 1000);
+  }
+
+  private stopInterval(): void {
     if (this.handle === null) return;
     this.clock.clearInterval(this.handle);
     this.handle = null;
+  }
+
+  private stop(): void {
+    this.stopInterval();
+    this.stopWatching?.();
+    this.stopWatching = null;
   }
 }
