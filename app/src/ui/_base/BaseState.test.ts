@@ -122,6 +122,12 @@ describe('BaseState', () => {
     });
   });
 
+  it('a screen that has gone opens no dialog for a late answer', () => {
+    state.dispose();
+    state.checkRestResultErrWarMsg(envelope({ errors: ['late'] }));
+    expect(app.screen.openDialogs()).toHaveLength(0);
+  });
+
   it('redraws only while mounted', () => {
     let redraws = 0;
     state.bindView(() => redraws++);

@@ -8,6 +8,7 @@ import { locator } from '../../utils/ServiceLocator';
 import { ArsProgressDialog } from '../../views/ArsProgressDialog';
 import { AppColors } from '../../views/colors';
 import { ScreenUiService, type ScreenUi } from './ScreenUi';
+import { uiWhileMounted } from './uiWhileMounted';
 import { dialog } from './views';
 
 const LOCATION_SERVICE_SNACK = 'Konum servisi kontrol edin!';
@@ -19,7 +20,10 @@ const LOCATION_SERVICE_SNACK = 'Konum servisi kontrol edin!';
 export abstract class BaseState<W = object> {
   readonly navigationService = locator.get(NavigationService);
   readonly routerService = locator.get(RouterService);
-  protected readonly ui: ScreenUi = locator.get(ScreenUiService);
+  protected readonly ui: ScreenUi = uiWhileMounted(
+    locator.get(ScreenUiService),
+    () => this.mounted,
+  );
   private _progressDialog: ArsProgressDialog | undefined;
   private mounted = true;
   private redraw: (() => void) | undefined;

@@ -349,6 +349,53 @@ describe('delivery actions', () => {
     });
   });
 
+  describe('an answer that comes after the page has gone (signed out meanwhile)', () => {
+    function heldAnswer(answer: unknown) {
+      let release: () => void = () => {};
+      const held = new Promise<unknown>((resolve) => (release = () => resolve(answer)));
+      return { held, release };
+    }
+
+    it.each<
+      [
+        string,
+        'deliverOrder' | 'getDispatch' | 'cancelReasons',
+        unknown,
+        (s: InDeliveryPageState, o: Order) => Promise<void>,
+      ]
+    >([
+      [
+        'a delivery opens no completion page',
+        'deliverOrder',
+        objAnswer(true),
+        (s, o) => s._orderDelivered(o),
+      ],
+      [
+        'a dispatch note opens no page',
+        'getDispatch',
+        objAnswer('<html>İrsaliye</html>'),
+        (s, o) => s._getDispatch(o),
+      ],
+      [
+        'failure reasons open no dialog',
+        'cancelReasons',
+        objAnswer({ '1': 'Adreste yok' }),
+        (s, o) => s._cancelOrderClicked(o),
+      ],
+    ])('%s', async (_what, operation, answer, act) => {
+      const { held, release } = heldAnswer(answer);
+      service.script(operation, held as never);
+      const acting = act(state, order);
+      await settle();
+      state.dispose();
+      release();
+      await acting;
+      await settle();
+      expect(app.screen.topPage()).toBeUndefined();
+      expect(app.screen.openDialogs()).toHaveLength(0);
+    });
+  });
+
   describe('dispatch note', () => {
     it('opens the note under the loading overlay', async () => {
       service.script('getDispatch', objAnswer('<html>İrsaliye</html>'));

@@ -104,7 +104,7 @@ export abstract class InDeliveryActions<W = object> extends BaseState<W> {
       EventBusUtils.eventBus.fire(new RefreshOrders());
       GlobalAnalytics.instance().logOrderEvent('order_delivered', order);
       console.debug(order.reference);
-      void this.navigationService.push(page('ProcessCompletedPage', {}));
+      if (this.isMounted) void this.navigationService.push(page('ProcessCompletedPage', {}));
     });
   }
 
@@ -241,6 +241,7 @@ export abstract class InDeliveryActions<W = object> extends BaseState<W> {
     this.showLoading();
     const result = await this.orderService.getDispatch(keys.id);
     this.hideLoading();
+    if (!this.isMounted) return;
     if (result.success === true && result.data) {
       void this.routerService.openWebPage(result.data);
     } else {

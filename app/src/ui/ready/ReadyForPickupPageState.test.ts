@@ -331,6 +331,14 @@ describe('ReadyForPickupPageState', () => {
       },
     );
 
+    it('an answer that comes after the list has gone (signed out meanwhile) opens nothing', async () => {
+      const asked = state._getOrderDetails('ord-123456', 'trv-market');
+      state.dispose();
+      service.reply('orderDetails', detailsAnswer(mOrder({ reference: '123456' })));
+      await asked;
+      expect(app.screen.topPage()).toBeUndefined();
+    });
+
     it('a failed answer shows its errors in a snack bar and opens nothing', async () => {
       service.script('orderDetails', {
         ...done(false, ['Sipariş bulunamadı', 'Tekrar deneyin']),

@@ -286,6 +286,8 @@ export class ReadyForPickupPageState extends BaseState {
   async _getOrderDetails(orderId: string | null, clientKey: string | null): Promise<void> {
     this.checkSetState(() => (this.loading = true));
     const answer = await this.orderService.orderDetails(clientKey ?? '', orderId ?? '');
+    // Signed out meanwhile: the take-delivery page would open over the login.
+    if (!this.isMounted) return;
     this.loading = false;
     const details = answer.data;
     const order = details?.order;
