@@ -174,6 +174,15 @@ describe('ReadyForPickupPageState', () => {
         expect(state.allOrders.map((o) => o.reference)).toEqual(['654321']);
       });
 
+      it('notices an end given in UTC after midnight in Istanbul, before it in UTC', async () => {
+        now = Date.parse('2026-12-20T22:30:00Z'); // 01:30 on the 21st in Istanbul
+        const end = DateTime.parse('2026-12-20T22:35:00.000Z');
+        await start(listAnswer([mOrder({ reference: '123456', reservationEnd: end }), second]));
+        service.script('orders', listAnswer([second]));
+        await advance(5 * 60_000 + 1000);
+        expect(service.callsOf('orders')).toHaveLength(2);
+      });
+
       it('sends no reload once the page is gone', async () => {
         await start(listAnswer([mOrder({ reference: '123456', reservationEnd: endsIn(500) })]));
         state.onReservationEnded(row('123456'));

@@ -9,8 +9,6 @@ import {
   RefreshOrders,
   type Subscription,
 } from '../../utils/EventBusUtils';
-import { DateTime } from '../../utils/DateTime';
-import { isPastDate } from '../../utils/DateTimeExt';
 import { GlobalAnalytics } from '../../utils/GlobalAnalytics';
 import { SecondTicker } from '../../utils/SecondTicker';
 import { locator } from '../../utils/ServiceLocator';
@@ -132,14 +130,12 @@ export class ReadyForPickupPageState extends BaseState {
     this.stopWatchingEnds = null;
     const ticker = SecondTicker.shared;
     const now = ticker.now();
-    const today = DateTime.fromMillisecondsSinceEpoch(now);
-    // Soonest end first: each timer looks at the ends that have come and no further.
+    // Soonest end first: each timer looks at the ends that have come and no further. An end
+    // still ahead is never on a past day, whatever zone its text was in.
     const ends = this.allOrders
       .flatMap((order) => {
-        const end = order.reservationEndDate;
-        return end !== null && !isPastDate(end, today) && end.millisecondsSinceEpoch > now
-          ? [{ order, at: end.millisecondsSinceEpoch }]
-          : [];
+        const at = order.reservationEndDate?.millisecondsSinceEpoch;
+        return at !== undefined && at > now ? [{ order, at }] : [];
       })
       .sort((a, b) => a.at - b.at);
     let next = 0;
