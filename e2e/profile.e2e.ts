@@ -1,4 +1,5 @@
 import { DEMO_COURIER, expect, test } from './fixtures';
+import { keepOneDay } from './support/sandboxDay';
 import { signInPastTutorial } from './support/tutorial';
 
 interface Day {
@@ -23,9 +24,8 @@ function sums(days: Day[]): [number, number] {
   ];
 }
 
-/** Monday to Sunday around today, as local midnights without zone. */
-function thisWeek(): string[] {
-  const now = new Date();
+/** Monday to Sunday around `now`, as local midnights without zone. */
+function weekAround(now: Date): string[] {
   const monday = new Date(
     now.getFullYear(),
     now.getMonth(),
@@ -44,9 +44,12 @@ test('the profile shows the month, switches ranges and signs out', async ({
   sandbox,
   shot,
 }) => {
+  // The phone keeps the sandbox's time, so both count the same month, week and day.
+  const now = await keepOneDay(control);
+  await page.clock.install({ time: now });
   const month = await monthOf(sandbox.url, await control.issueToken(DEMO_COURIER.username));
   expect(month.length).toBeGreaterThan(0);
-  const week = thisWeek();
+  const week = weekAround(now);
   const weekDays = month.filter((d) =>
     week.some((day) => d.date.startsWith(`${day}T00:00:00`) || d.date === day),
   );

@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import type { ControlClient } from '../sandbox/src/control/ControlClient';
 import { expect, signIn, test } from './fixtures';
 import { fakeCamera, showQr } from './support/camera';
 import { inCarCard, inCarTab, openSheet, shownReferences } from './support/inCar';
@@ -7,6 +6,7 @@ import { badgeOf, openTab } from './support/mainPage';
 import { settled, topDialog } from './support/overlays';
 import { readyCard, startPickup, typeOrderNumber } from './support/ready';
 import { centreOf, longPressDrag } from './support/touch';
+import { keepOneDay } from './support/sandboxDay';
 import { dismissTutorial } from './support/tutorial';
 import { storedStopOrder } from './support/storage';
 import { openGroup, reserve, waitingGroup } from './support/waiting';
@@ -36,19 +36,6 @@ const NOBODY_HOME = {
   bagCount: 1,
   isDispatchAvailable: false,
 };
-
-/**
- * Today's figures are the sandbox's last day; a day that ended during the journey would start them
- * afresh. Close to its midnight the sandbox's clock goes back 20 minutes, less than a reservation
- * lasts, so no countdown of the app runs out on the way.
- */
-async function keepOneDay(control: ControlClient): Promise<void> {
-  const now = new Date((await control.clock()).now);
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  if (midnight.getTime() - now.getTime() < 10 * 60_000) {
-    await control.setClock(new Date(now.getTime() - 20 * 60_000));
-  }
-}
 
 /** Today's delivered and failed figures on the profile page, which is closed again. */
 async function todaysFigures(page: Page, shot: (name: string) => Promise<void>, name: string) {
