@@ -75,6 +75,8 @@ test('an order paid at the door is delivered through the payment question', asyn
   await dialog(page).getByRole('button', { name: 'Evet' }).click();
 
   await expect(dialog(page)).toContainText('Siparişi teslim etmek istediğine emin misin?');
+  // A question's title is in the normal weight; a warning's, below, is bold.
+  await expect(dialog(page).locator('.alert-dialog__title')).toHaveCSS('font-weight', '400');
   await shot('delivery-confirmation');
   await dialog(page).getByRole('button', { name: 'Evet' }).click();
 
@@ -268,7 +270,8 @@ test('an order delivered from the picking app raises the warning on the next rel
     '7006006 numaralı sipariş Sorvani uygulamasından "Teslim Edildi" durumuna getirilmiştir. ' +
       'Yöneticiniz ile iletişime geçiniz, bu siparişe manuel işlem yapmalı.',
   );
-  await expect(warning).toContainText('Uyarı');
+  await expect(warning.locator('.alert-dialog__title')).toHaveText('Uyarı');
+  await expect(warning.locator('.alert-dialog__title')).toHaveCSS('font-weight', '700');
   await shot('delivery-picking-app-warning');
   await warning.getByRole('button', { name: 'Tamam' }).click();
   await expect(page.locator('.dialog')).toHaveCount(0);

@@ -58,6 +58,8 @@ export { expect };
 export async function openFresh(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByText('Koşmaya Hazır Ol')).toBeVisible({ timeout: 15_000 });
+  // The onboarding is drawn under the landing picture, which covers it for its second.
+  await expect(page.locator('.app-frame__first-page')).toHaveCount(0);
 }
 
 /** Signs the demo courier in through the login page (the onboarding's third page). */

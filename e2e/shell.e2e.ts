@@ -213,6 +213,7 @@ test('a revoked session ends in one onboarding screen, and signing in again star
   await expect(page.getByText('Koşmaya Hazır Ol')).toBeVisible({ timeout: 15_000 });
   await page.waitForTimeout(500);
   await expect(page.locator('.onboarding')).toHaveCount(1);
+  await expect(page.locator('.app-frame__first-page')).toHaveCount(0);
   await shot('shell-session-expired');
 
   // The session ended on the device too: the next start goes straight to onboarding.

@@ -2,11 +2,12 @@ import type { AlertDialogProps } from '../ui/_base/views';
 import { AlertDialogButton } from './AlertDialogButton';
 import { argbToCss } from './colors';
 
-/** The app's alert dialog: a centred bold title, a text and a row of dialog buttons. */
+/** The app's alert dialog: a centred title, a text and a row of dialog buttons. */
 export function AlertDialog({
   title,
   titleIcon,
   titleColor,
+  plainTitle = false,
   content,
   contentAlign = 'start',
   buttons,
@@ -16,7 +17,7 @@ export function AlertDialog({
     <div className="alert-dialog">
       {(title !== undefined || titleIcon) && (
         <h2
-          className="alert-dialog__title"
+          className={`alert-dialog__title${plainTitle ? ' alert-dialog__title--plain' : ''}`}
           style={titleColor !== undefined ? { color: argbToCss(titleColor) } : undefined}
         >
           {titleIcon === 'lockClock' && <span className="lock-clock-icon" aria-hidden="true" />}

@@ -27,6 +27,8 @@ export interface AlertDialogProps {
   /** Orange lock-clock icon before the title, as the reservation dialog has. */
   titleIcon?: 'lockClock';
   titleColor?: number;
+  /** The confirmation questions have a title in the normal weight; the rest are bold. */
+  plainTitle?: boolean;
   content?: string;
   contentAlign?: 'start' | 'center';
   buttons: AlertButton[];

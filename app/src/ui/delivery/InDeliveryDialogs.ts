@@ -6,6 +6,7 @@ import { dialog, type DialogRef } from '../_base/views';
 export function yesNoQuestion(title: string, pop: () => void, onYes: () => void): DialogRef {
   return dialog('AlertDialog', {
     title,
+    plainTitle: true,
     buttons: [
       { text: 'Hayır', color: AppColors.slate, widthFraction: 0.3, onPressed: pop },
       {
@@ -62,6 +63,7 @@ export function pickingAppWarning(order: Order, onOk: () => void): DialogRef {
 export function callFailedDialog(number: string, pop: () => void): DialogRef {
   return dialog('AlertDialog', {
     title: 'Could not call phone number',
+    plainTitle: true,
     content: `User Entered this phone number: ${number}`,
     contentAlign: 'center',
     buttons: [{ text: 'Kapat', color: AppColors.slate, widthFraction: 0.3, onPressed: pop }],

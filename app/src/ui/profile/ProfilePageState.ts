@@ -184,6 +184,7 @@ export class ProfilePageState extends BaseState<object> {
     this.ui.showDialog(
       dialog('AlertDialog', {
         title: 'Çıkış',
+        plainTitle: true,
         content: 'Çıkış yapmak istediğinden emin misin?',
         contentAlign: 'center',
         buttons: [
