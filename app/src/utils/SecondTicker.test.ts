@@ -8,6 +8,7 @@ function handClock() {
   const intervals = new Map<number, () => void>();
   let next = 0;
   const watchers = new Set<(visible: boolean) => void>();
+  let hidden = false;
   const ticker = new SecondTicker({
     now: () => now,
     setInterval: (callback) => (intervals.set(++next, callback), next),
@@ -15,8 +16,10 @@ function handClock() {
     setTimeout: (callback, ms) => (timers.set(++next, { callback, ms }), next),
     clearTimeout: (handle) => timers.delete(handle as number),
     onVisibility: (callback) => (watchers.add(callback), () => watchers.delete(callback)),
+    isHidden: () => hidden,
   });
   const showPage = (visible: boolean) => {
+    hidden = !visible;
     for (const callback of [...watchers]) callback(visible);
   };
   /** The page shows again at `at`, its timers not having counted the sleep. */
@@ -60,6 +63,27 @@ describe('SecondTicker.listen', () => {
     expect(intervals()).toBe(1);
     leave();
     expect({ intervals: intervals(), watchers: wakers() }).toEqual({ intervals: 0, watchers: 0 });
+  });
+
+  it('stays stopped when the tick on showing ends the last countdown', () => {
+    const { ticker, hide, wake, intervals, wakers } = handClock();
+    const leave = ticker.listen(() => leave());
+    hide();
+    wake(1_600_000);
+    expect({ intervals: intervals(), watchers: wakers() }).toEqual({ intervals: 0, watchers: 0 });
+  });
+
+  it('starts no interval for a listener that joins while the page is hidden', () => {
+    const { ticker, hide, wake, intervals } = handClock();
+    const first = ticker.listen(() => {});
+    hide();
+    first();
+    const listener = vi.fn();
+    ticker.listen(listener);
+    expect(intervals()).toBe(0);
+    wake(1_600_000);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(intervals()).toBe(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { onPageVisibility } from '../platform/lifecycle/pageVisibility';
+import { isPageHidden, onPageVisibility } from '../platform/lifecycle/pageVisibility';
 
 /** What the ticker needs of time; tests pass a clock they move by hand. */
 export interface TickerClock {
@@ -13,6 +13,8 @@ export interface TickerClock {
    * function is called. A phone asleep may not count that time towards its timers.
    */
   onVisibility?(callback: (visible: boolean) => void): () => void;
+  /** Whether the page is hidden now. */
+  isHidden?(): boolean;
 }
 
 export const systemClock: TickerClock = {
@@ -22,6 +24,7 @@ export const systemClock: TickerClock = {
   setTimeout: (callback, ms) => setTimeout(callback, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   onVisibility: onPageVisibility,
+  isHidden: isPageHidden,
 };
 
 /** Browsers fire a longer timeout at once; a far time is waited for a day at a time. */
@@ -67,12 +70,13 @@ export class SecondTicker {
   listen(listener: () => void): () => void {
     this.listeners.add(listener);
     if (this.listeners.size === 1) {
-      this.startInterval();
+      if (this.clock.isHidden?.() !== true) this.startInterval();
       this.stopWatching =
         this.clock.onVisibility?.((visible) => {
           if (!visible) return this.stopInterval();
           this.tick();
-          this.startInterval();
+          // The tick may have ended the last countdown, and with it the ticker.
+          if (this.listeners.size > 0) this.startInterval();
         }) ?? null;
     }
     return () => {

@@ -8,3 +8,8 @@ export function onPageVisibility(listener: (visible: boolean) => void): () => vo
   document.addEventListener('visibilitychange', changed);
   return () => document.removeEventListener('visibilitychange', changed);
 }
+
+/** Whether the page is hidden now; a page without a document counts as shown. */
+export function isPageHidden(): boolean {
+  return typeof document !== 'undefined' && document.visibilityState === 'hidden';
+}
