@@ -248,6 +248,7 @@ describe('InDeliveryPageState', () => {
       ['KADIKÖY', ['XABC7']],
       ['İÇERENKÖY FIRIN', ['XABC7']],
       ['içerenköy', ['XABC7']],
+      ['İÇERENKÖY FİRİN', ['XABC7']],
       [' moda', []],
       ['5555', ['5555']],
       ['market', ['991234', '5555']],

@@ -1,11 +1,12 @@
 import type { Order } from '../../models/Order';
 
 /**
- * Lower case by Turkish rules on both sides: without them "I" becomes "i" and "İ" an "i" with a
- * combining dot, so a name or district typed in capitals ("GIDA", "ŞİŞLİ") would not be found.
+ * Lower case by Turkish rules on both sides: without them "İ" becomes an "i" with a combining
+ * dot, so a name typed in capitals ("ŞİŞLİ") would not be found. Then "ı" and "i" count as one
+ * letter: "I" is the capital of either ("GIDA", "IKEA"), and many type "i" for both.
  */
 function lowerCased(text: string): string {
-  return text.toLocaleLowerCase('tr-TR');
+  return text.toLocaleLowerCase('tr-TR').replaceAll('ı', 'i');
 }
 
 /** The search text as matched: every "#" removed, lower-cased, not trimmed. */

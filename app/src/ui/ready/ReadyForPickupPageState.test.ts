@@ -211,6 +211,7 @@ describe('ReadyForPickupPageState', () => {
       ['ANADOLU GIDA', ['123456']],
       ['BEŞİKTAŞ', ['123456']],
       ['KADIKÖY', ['654321']],
+      ['anadolu gida', ['123456']],
       ['beşiktaş', ['123456']],
       ['kadıköy', ['654321']],
       ['market ', []],
