@@ -23,6 +23,14 @@ export class LoginHelper {
     LoginHelper._singleton = undefined;
   }
 
+  /**
+   * Which session this is: it changes at every login and logout, so an answer that comes after
+   * one can tell that it belongs to a session that has ended.
+   */
+  get session(): number {
+    return this.changes;
+  }
+
   /** The token held in memory right now ("" when signed out). */
   get currentToken(): string {
     return this.token;

@@ -4,6 +4,7 @@ import { ANSWER_TIME_LIMIT_MS } from '../../src/network/HttpClient';
 import { OrderService } from '../../src/services/OrderService';
 import { UserService } from '../../src/services/UserService';
 import { EventBusUtils, UnAuthurizedRequest } from '../../src/utils/EventBusUtils';
+import { LoginHelper } from '../../src/utils/LoginHelper';
 import { locator } from '../../src/utils/ServiceLocator';
 import { settle, setUpApp, type TestApp } from '../harness';
 import {
@@ -86,6 +87,27 @@ describe.each(WRAPPERS)('$wrapper<$type>', ({ wrapper, type, code, call }) => {
     await settle();
     expect(events).toHaveLength(2);
     expect(errorLines()).toEqual([]);
+  });
+
+  it('posts no event for a 401 that answers a session since ended', async () => {
+    const events = vi.fn();
+    EventBusUtils.eventBus.on(UnAuthurizedRequest, events);
+    let answerNow: () => void = () => {};
+    backend.answer = (request, response) =>
+      (answerNow = () => envelope(401, { success: false })(request, response));
+    const result = call();
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+    LoginHelper.instance().login('a-new-session');
+    answerNow();
+    expect(fields((await result) as RestResultGeneral & { data: unknown })).toEqual([
+      false,
+      [],
+      [],
+      [],
+      null,
+    ]);
+    await settle();
+    expect(events).not.toHaveBeenCalled();
   });
 
   it('reads a 400 envelope with its texts and posts nothing', async () => {

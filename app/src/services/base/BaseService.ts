@@ -9,6 +9,7 @@ import { decodeBodyText } from '../../network/bodyText';
 import { SocketError, type HttpResponse } from '../../network/HttpClient';
 import type { TrovellaApi } from '../../network/TrovellaApi';
 import { EventBusUtils, UnAuthurizedRequest } from '../../utils/EventBusUtils';
+import { LoginHelper } from '../../utils/LoginHelper';
 import { JsonFormatError, parseJson, type JsonObject } from '../../utils/json';
 
 interface EnvelopeKind<E> {
@@ -77,10 +78,14 @@ export class BaseService {
     typeName: string,
     kind: EnvelopeKind<E>,
   ): Promise<E> {
+    const session = LoginHelper.instance().session;
     try {
       const response = await pending;
       if (response.status === 401) {
-        EventBusUtils.eventBus.fire(new UnAuthurizedRequest());
+        // A late answer to a session that has since ended (signed out, or in again) ends nothing.
+        if (LoginHelper.instance().session === session) {
+          EventBusUtils.eventBus.fire(new UnAuthurizedRequest());
+        }
         return kind.unauthorized();
       }
       return kind.read(envelopeOf(response));

@@ -246,6 +246,20 @@ describe('ProfilePageState', () => {
       expect(app.screen.all('setRoot')).toHaveLength(1);
     });
 
+    it('leaves a session begun while the logout was under way alone', async () => {
+      let answer!: (r: RestResultPrem<boolean>) => void;
+      services.logOutAnswer = new Promise((resolve) => (answer = resolve));
+      app.screen.press('Çıkış Yap');
+      await settle();
+      // A 401 ended the session meanwhile, and the courier signed in again.
+      await LoginHelper.instance().logout();
+      LoginHelper.instance().login('token-2');
+      answer(new RestResultPrem<boolean>({ success: true }));
+      await settle();
+      expect(LoginHelper.instance().currentToken).toBe('token-2');
+      expect(app.screen.all('setRoot')).toEqual([]);
+    });
+
     it('asked again while the first logout is under way, sends no second one', async () => {
       let answer!: (r: RestResultPrem<boolean>) => void;
       services.logOutAnswer = new Promise((resolve) => (answer = resolve));

@@ -212,11 +212,14 @@ export class ProfilePageState extends BaseState<object> {
     this.pop();
     if (this.signingOut) return;
     this.signingOut = true;
+    const session = LoginHelper.instance().session;
     try {
       await locator.get(OrderService).logOut();
     } catch (error) {
       console.error('Logout request failed:', error);
     }
+    // The session ended meanwhile (a 401), and maybe a new one began: that one stays.
+    if (LoginHelper.instance().session !== session) return;
     void LoginHelper.instance()
       .logout()
       .catch((error: unknown) => console.error('Could not clear the session:', error));
