@@ -10,6 +10,24 @@ import { BaseState } from './BaseState';
 
 class PlainState extends BaseState {}
 
+/** A list whose reload and actions share one progress indicator. */
+class ListState extends BaseState {
+  loading = false;
+
+  reloadAnswered(): void {
+    this.reloadStarted();
+    this.loading = this.loadingAfterReload();
+  }
+
+  act(action: () => Promise<void>): Promise<void> {
+    return this.underWay(action);
+  }
+
+  protected override endLoading(): void {
+    this.loading = false;
+  }
+}
+
 function envelope(fields: { errors?: string[]; warnings?: string[]; messages?: string[] }) {
   return new RestResultPrem<boolean>({
     success: false,
@@ -126,6 +144,27 @@ describe('BaseState', () => {
     state.dispose();
     state.checkRestResultErrWarMsg(envelope({ errors: ['late'] }));
     expect(app.screen.openDialogs()).toHaveLength(0);
+  });
+
+  describe('actions under way', () => {
+    it('a reload that answers meanwhile leaves the indicator up until the last action ends', async () => {
+      const list = new ListState({});
+      let endFirst: () => void = () => {};
+      const first = list.act(() => new Promise<void>((resolve) => (endFirst = resolve)));
+      const second = list.act(async () => list.reloadAnswered());
+      await second;
+      expect(list.loading).toBe(true);
+      endFirst();
+      await first;
+      expect(list.loading).toBe(false);
+    });
+
+    it('a reload that answers when no action is under way decides alone', () => {
+      const list = new ListState({});
+      list.loading = true;
+      list.reloadAnswered();
+      expect(list.loading).toBe(false);
+    });
   });
 
   it('redraws only while mounted', () => {

@@ -24,6 +24,13 @@ export abstract class BaseState<W = object> {
     locator.get(ScreenUiService),
     () => this.mounted,
   );
+  /**
+   * Actions that put up the list's progress indicator and have not ended yet. A reload that ends
+   * meanwhile (started by another tab's success, or a reservation's end) keeps the indicator up:
+   * the list would otherwise offer the order again while its action is still being sent.
+   */
+  protected actionsUnderWay = 0;
+  private reloadLeftLoading = false;
   private _progressDialog: ArsProgressDialog | undefined;
   private mounted = true;
   private redraw: (() => void) | undefined;
@@ -43,6 +50,34 @@ export abstract class BaseState<W = object> {
   get isMounted(): boolean {
     return this.mounted;
   }
+
+  /** Runs an action that keeps the list's progress indicator up until it ends. */
+  protected async underWay(action: () => Promise<void>): Promise<void> {
+    this.actionsUnderWay++;
+    try {
+      await action();
+    } finally {
+      this.actionsUnderWay--;
+      if (this.actionsUnderWay === 0 && this.reloadLeftLoading) {
+        this.reloadLeftLoading = false;
+        this.checkSetState(() => this.endLoading());
+      }
+    }
+  }
+
+  /** A reload starts: what it finds decides the progress indicator. */
+  protected reloadStarted(): void {
+    this.reloadLeftLoading = false;
+  }
+
+  /** Whether a reload's answer keeps the indicator up: then the last action takes it down. */
+  protected loadingAfterReload(): boolean {
+    this.reloadLeftLoading = this.actionsUnderWay > 0;
+    return this.reloadLeftLoading;
+  }
+
+  /** Takes the list's progress indicator down; the lists with actions say how. */
+  protected endLoading(): void {}
 
   /** The view registers how it redraws. */
   bindView(redraw: () => void): void {

@@ -27,17 +27,14 @@ interface OrderKeys {
 export abstract class InDeliveryActions<W = object> extends BaseState<W> {
   /** While true the page shows only its progress indicator. */
   _isLoading = true;
-  /**
-   * Actions that put up the progress indicator and have not ended yet. A reload that ends
-   * meanwhile, such as the one after a payment at the door, keeps the indicator up: the list
-   * would otherwise offer the order again while its delivery is still being sent.
-   */
-  protected actionsUnderWay = 0;
-
   abstract refreshOrders(): Promise<void>;
 
   protected get orderService(): OrderService {
     return locator.get(OrderService);
+  }
+
+  protected override endLoading(): void {
+    this._isLoading = false;
   }
 
   private setLoading(isLoading: boolean): void {
@@ -65,15 +62,6 @@ export abstract class InDeliveryActions<W = object> extends BaseState<W> {
     const location = await this.getLocation();
     if (!location) this.setLoading(false);
     return location;
-  }
-
-  private async underWay(action: () => Promise<void>): Promise<void> {
-    this.actionsUnderWay++;
-    try {
-      await action();
-    } finally {
-      this.actionsUnderWay--;
-    }
   }
 
   private failed(result: RestResultGeneral, order: Order): void {

@@ -75,6 +75,7 @@ export class InDeliveryPageState extends InDeliveryActions<Record<string, never>
     // delivered, feed the change detector out of order and store a stale stop order.
     const load = ++this.latestLoad;
     const isStale = () => load !== this.latestLoad || !this.isMounted;
+    this.reloadStarted();
     this._searchedOrders = [];
     this.checkSetState(() => {
       this._isSearching = false;
@@ -84,7 +85,7 @@ export class InDeliveryPageState extends InDeliveryActions<Record<string, never>
     });
     const result = await this.orderService.orders(IN_CAR_STATUS);
     if (isStale()) return;
-    this._isLoading = this.actionsUnderWay > 0;
+    this._isLoading = this.loadingAfterReload();
     const succeeded = result.success === true;
     if (succeeded) console.debug(`Order count ${result.data?.length ?? 0}`);
     else this.showSnackBar((result.errors ?? []).join('\n'));

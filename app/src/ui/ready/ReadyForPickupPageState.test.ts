@@ -341,6 +341,17 @@ describe('ReadyForPickupPageState', () => {
       },
     );
 
+    it('a reload that ends while the details are on their way keeps the list hidden', async () => {
+      const asked = state._getOrderDetails('ord-123456', 'trv-market');
+      service.script('orders', listAnswer([first, second]));
+      await state.refreshOrders();
+      expect(state.loading).toBe(true);
+      service.reply('orderDetails', detailsAnswer(mOrder({ reference: '123456' })));
+      await asked;
+      expect(state.loading).toBe(false);
+      expect(app.screen.topPage()).toMatchObject({ view: 'TakeDeliveryPage' });
+    });
+
     it('an answer that comes after the list has gone (signed out meanwhile) opens nothing', async () => {
       const asked = state._getOrderDetails('ord-123456', 'trv-market');
       state.dispose();
@@ -383,13 +394,14 @@ describe('ReadyForPickupPageState', () => {
 
     it('a pickup sends the position and bag count, then logs pick_up before RefreshOrders', async () => {
       service.script('pickUpOrder', done());
-      service.script('orders', listAnswer([second]));
       await state._pickedUpOrder(row('123456'), 3);
       expect(service.callsOf('pickUpOrder')).toEqual([
         ['trv-market', 'ord-123456', 3, { latitude: 41.0082, longitude: 28.9784 }],
       ]);
       expect(steps).toEqual(['pick_up', 'RefreshOrders']);
+      // The reload that follows ends the loading.
       expect(state.loading).toBe(true);
+      service.reply('orders', listAnswer([second]));
       await settle();
       expect(state.loading).toBe(false);
       expect(state.allOrders.map((o) => o.reference)).toEqual(['654321']);

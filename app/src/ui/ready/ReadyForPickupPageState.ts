@@ -100,6 +100,7 @@ export class ReadyForPickupPageState extends BaseState {
   async refreshOrders(): Promise<void> {
     // Only the latest load decides the list: an older answer that arrives late is stale.
     const load = ++this.latestLoad;
+    this.reloadStarted();
     this.checkSetState(() => {
       this.filteredOrders = [];
       this.searching = false;
@@ -107,7 +108,7 @@ export class ReadyForPickupPageState extends BaseState {
     });
     const answer = await this.orderService.orders(10);
     if (load !== this.latestLoad || !this.isMounted) return;
-    this.loading = false;
+    this.loading = this.loadingAfterReload();
     EventBusUtils.eventBus.fire(new ReadyBadge(answer.data?.length ?? 0));
     if (answer.success === true) {
       console.debug(`Order count ${answer.data?.length ?? 0}`);
@@ -279,7 +280,15 @@ export class ReadyForPickupPageState extends BaseState {
     }
   }
 
-  async _getOrderDetails(orderId: string | null, clientKey: string | null): Promise<void> {
+  protected override endLoading(): void {
+    this.loading = false;
+  }
+
+  _getOrderDetails(orderId: string | null, clientKey: string | null): Promise<void> {
+    return this.underWay(() => this.openTakeDelivery(orderId, clientKey));
+  }
+
+  private async openTakeDelivery(orderId: string | null, clientKey: string | null): Promise<void> {
     this.checkSetState(() => (this.loading = true));
     const answer = await this.orderService.orderDetails(clientKey ?? '', orderId ?? '');
     // Signed out meanwhile: the take-delivery page would open over the login.
@@ -308,7 +317,11 @@ export class ReadyForPickupPageState extends BaseState {
   }
 
   /** Sends the pickup that the take-delivery page confirmed. */
-  async _pickedUpOrder(order: Order, bagCount: number): Promise<void> {
+  _pickedUpOrder(order: Order, bagCount: number): Promise<void> {
+    return this.underWay(() => this.sendPickup(order, bagCount));
+  }
+
+  private async sendPickup(order: Order, bagCount: number): Promise<void> {
     this.checkSetState(() => (this.loading = true));
     const location = (await this.checkLocationService()) ? await this.getLocation() : null;
     if (!location) {
@@ -332,7 +345,11 @@ export class ReadyForPickupPageState extends BaseState {
   }
 
   /** "Atamayı Kaldır": gives the reservation back at once, without a question. */
-  async _dropOrder(order: Order): Promise<void> {
+  _dropOrder(order: Order): Promise<void> {
+    return this.underWay(() => this.sendDrop(order));
+  }
+
+  private async sendDrop(order: Order): Promise<void> {
     this.checkSetState(() => (this.loading = true));
     const location = (await this.checkLocationService()) ? await this.getLocation() : null;
     if (!location) {

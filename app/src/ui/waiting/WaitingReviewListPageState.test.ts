@@ -349,6 +349,19 @@ describe('WaitingReviewListPageState', () => {
       expect(state.allOrders).toEqual([]);
     });
 
+    it('a reload that ends while the reservation is on its way keeps the list hidden', async () => {
+      let answer!: (result: RestResultPrem<boolean>) => void;
+      services.assignAnswer = new Promise((resolve) => (answer = resolve)) as never;
+      const reserving = state._assignOrderToCurrentUser(order);
+      await settle();
+      services.lists.push(list([mOrder({ id: 'o-1', reference: '123456', client: 'Trovella' })]));
+      await state.refreshOrders();
+      expect(state.isLoading).toBe(true);
+      answer(new RestResultPrem<boolean>({ success: false, errors: ['Rezerve edilemedi'] }));
+      await reserving;
+      expect(state.isLoading).toBe(false);
+    });
+
     it('without a position logs the event but sends nothing', async () => {
       app.geolocation.deny();
       await reserve(order);

@@ -79,6 +79,7 @@ export class WaitingReviewListPageState extends BaseState<object> {
 
   async refreshOrders(): Promise<void> {
     if (this.searchHasFocus) this.hideKeyboard();
+    this.reloadStarted();
     this.checkSetState(() => {
       this.searchHasFocus = false;
       this.searchText = '';
@@ -92,14 +93,14 @@ export class WaitingReviewListPageState extends BaseState<object> {
     EventBusUtils.eventBus.fire(new WaitingBadge(data.length));
     if (result.success !== true) {
       this.showToast((result.errors ?? []).join('\n'));
-      this.checkSetState(() => (this.isLoading = false));
+      this.checkSetState(() => (this.isLoading = this.loadingAfterReload()));
       return;
     }
     console.debug(`Order count ${data.length}`);
     this.checkSetState(() => {
       this.allOrders = data.map(orderOf).filter((o): o is Order => o !== null);
       this._groupOrders();
-      this.isLoading = false;
+      this.isLoading = this.loadingAfterReload();
     });
   }
 
@@ -192,7 +193,15 @@ export class WaitingReviewListPageState extends BaseState<object> {
     void this._assignOrderToCurrentUser(order);
   }
 
-  async _assignOrderToCurrentUser(order: Order): Promise<void> {
+  protected override endLoading(): void {
+    this.isLoading = false;
+  }
+
+  _assignOrderToCurrentUser(order: Order): Promise<void> {
+    return this.underWay(() => this.sendAssign(order));
+  }
+
+  private async sendAssign(order: Order): Promise<void> {
     this.checkSetState(() => (this.isLoading = true));
     const location = await this.getLocation();
     if (!location) {
