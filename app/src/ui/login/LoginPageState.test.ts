@@ -125,6 +125,28 @@ describe('LoginPageState', () => {
       await done;
       expect(app.screen.topPage()).toMatchObject({ kind: 'setRoot', view: 'MainPage' });
     });
+
+    it.each([
+      ['fails', answer({ errors: ['Internet connection error'] })],
+      ['succeeds', answer({ success: true, data: 'first' })],
+    ])(
+      'tapped again after the dialog closed itself, the first login that %s late changes nothing',
+      async (_case, late) => {
+        vi.useFakeTimers();
+        const replies: ((result: LoginAnswer) => void)[] = [];
+        login.mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
+        const first = state.login();
+        await vi.advanceTimersByTimeAsync(5000);
+        const second = state.login();
+        replies[1](answer({ success: true, data: 'second' }));
+        await second;
+        replies[0](late);
+        await first;
+        expect(app.screen.all('setRoot')).toHaveLength(1);
+        expect(app.screen.all('toast')).toEqual([]);
+        expect(LoginHelper.instance().currentToken).toBe('second');
+      },
+    );
   });
 
   describe('privacy notice', () => {

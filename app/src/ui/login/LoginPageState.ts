@@ -43,6 +43,7 @@ function isServerAddress(address: string): boolean {
 /** Signs the courier in; six taps on the logo open the testers' server chooser. */
 export class LoginPageState extends BaseState {
   passwordHidden = true;
+  private loginAttempts = 0;
   userName = '';
   password = '';
   /** Shown under the inputs after the login button was pressed. */
@@ -99,7 +100,11 @@ export class LoginPageState extends BaseState {
     this.hideKeyboard();
     // A slow login goes on without the dialog once it has closed itself.
     this.loadingDialog.showProgressDialog(() => undefined);
+    const attempt = ++this.loginAttempts;
     const result = await locator.get(UserService).login(userName, password);
+    // Tapped again after the dialog closed itself: only the latest login decides, and none once
+    // the screen has gone.
+    if (attempt !== this.loginAttempts || !this.isMounted) return;
     this.loadingDialog.dismissProgressDialog();
     const token = result.data;
     if (result.success === true && typeof token === 'string' && token !== '') {
