@@ -126,27 +126,54 @@ describe('LoginPageState', () => {
       expect(app.screen.topPage()).toMatchObject({ kind: 'setRoot', view: 'MainPage' });
     });
 
-    it.each([
-      ['fails', answer({ errors: ['Internet connection error'] })],
-      ['succeeds', answer({ success: true, data: 'first' })],
-    ])(
-      'tapped again after the dialog closed itself, the first login that %s late changes nothing',
-      async (_case, late) => {
+    describe('tapped again after the dialog closed itself', () => {
+      let replies: ((result: LoginAnswer) => void)[];
+      const failed = answer({ errors: ['Internet connection error'] });
+
+      beforeEach(async () => {
         vi.useFakeTimers();
-        const replies: ((result: LoginAnswer) => void)[] = [];
+        replies = [];
         login.mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
-        const first = state.login();
+        void state.login();
         await vi.advanceTimersByTimeAsync(5000);
-        const second = state.login();
+        void state.login();
+        await vi.advanceTimersByTimeAsync(0);
+      });
+
+      it('a first login that fails meanwhile leaves the second its dialog and the decision', async () => {
+        replies[0](failed);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(app.screen.openDialogs()).toHaveLength(1);
+        expect(app.screen.all('toast')).toEqual([]);
         replies[1](answer({ success: true, data: 'second' }));
-        await second;
+        await vi.advanceTimersByTimeAsync(0);
+        expect(app.screen.all('setRoot')).toHaveLength(1);
+        expect(LoginHelper.instance().currentToken).toBe('second');
+      });
+
+      it('a first login that succeeds meanwhile signs in, and the second changes nothing', async () => {
+        replies[0](answer({ success: true, data: 'first' }));
+        await vi.advanceTimersByTimeAsync(0);
+        replies[1](failed);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(app.screen.all('setRoot')).toHaveLength(1);
+        expect(app.screen.all('toast')).toEqual([]);
+        expect(LoginHelper.instance().currentToken).toBe('first');
+      });
+
+      it.each([
+        ['fails', failed],
+        ['succeeds', answer({ success: true, data: 'first' })],
+      ])('a first login that %s after the second decided changes nothing', async (_case, late) => {
+        replies[1](answer({ success: true, data: 'second' }));
+        await vi.advanceTimersByTimeAsync(0);
         replies[0](late);
-        await first;
+        await vi.advanceTimersByTimeAsync(0);
         expect(app.screen.all('setRoot')).toHaveLength(1);
         expect(app.screen.all('toast')).toEqual([]);
         expect(LoginHelper.instance().currentToken).toBe('second');
-      },
-    );
+      });
+    });
   });
 
   describe('privacy notice', () => {

@@ -44,6 +44,8 @@ function isServerAddress(address: string): boolean {
 export class LoginPageState extends BaseState {
   passwordHidden = true;
   private loginAttempts = 0;
+  private decidedAttempt = 0;
+  private signedIn = false;
   userName = '';
   password = '';
   /** Shown under the inputs after the login button was pressed. */
@@ -102,12 +104,16 @@ export class LoginPageState extends BaseState {
     this.loadingDialog.showProgressDialog(() => undefined);
     const attempt = ++this.loginAttempts;
     const result = await locator.get(UserService).login(userName, password);
-    // Tapped again after the dialog closed itself: only the latest login decides, and none once
-    // the screen has gone.
-    if (attempt !== this.loginAttempts || !this.isMounted) return;
-    this.loadingDialog.dismissProgressDialog();
     const token = result.data;
-    if (result.success === true && typeof token === 'string' && token !== '') {
+    const succeeded = result.success === true && typeof token === 'string' && token !== '';
+    // Tapped again after the dialog closed itself: the first success decides, and a failure only
+    // when no later login is still out; an answer after one that decided changes nothing.
+    if (!this.isMounted || this.signedIn || attempt < this.decidedAttempt) return;
+    if (!succeeded && attempt !== this.loginAttempts) return;
+    this.decidedAttempt = attempt;
+    this.loadingDialog.dismissProgressDialog();
+    if (succeeded) {
+      this.signedIn = true;
       LoginHelper.instance().login(token);
       // A new root: no earlier main page stays below, still listening to the app's events.
       void this.navigationService.setRoot(page('MainPage', {}));

@@ -260,6 +260,18 @@ describe('ProfilePageState', () => {
       expect(app.screen.all('setRoot')).toEqual([]);
     });
 
+    it('a logout answered with a 401, which ends the session first, still shows the login screen', async () => {
+      let answer!: (r: RestResultPrem<boolean>) => void;
+      services.logOutAnswer = new Promise((resolve) => (answer = resolve));
+      app.screen.press('Çıkış Yap');
+      await settle();
+      // The main page ends the session on the 401 before the answer reaches the profile.
+      await LoginHelper.instance().logout();
+      answer(RestResultPrem.unauthorized<boolean>());
+      await settle();
+      expect(app.screen.all('setRoot').map((p) => p.view)).toEqual(['LoginPage']);
+    });
+
     it('asked again while the first logout is under way, sends no second one', async () => {
       let answer!: (r: RestResultPrem<boolean>) => void;
       services.logOutAnswer = new Promise((resolve) => (answer = resolve));

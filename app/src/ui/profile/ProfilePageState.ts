@@ -218,8 +218,10 @@ export class ProfilePageState extends BaseState<object> {
     } catch (error) {
       console.error('Logout request failed:', error);
     }
-    // The session ended meanwhile (a 401), and maybe a new one began: that one stays.
-    if (LoginHelper.instance().session !== session) return;
+    // A new session began meanwhile (a 401 ended this one, and the courier signed in again): it
+    // stays. One that only ended, by this logout's own 401 say, still ends on the login screen.
+    const helper = LoginHelper.instance();
+    if (helper.session !== session && helper.currentToken !== '') return;
     void LoginHelper.instance()
       .logout()
       .catch((error: unknown) => console.error('Could not clear the session:', error));
