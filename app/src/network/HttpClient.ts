@@ -1,6 +1,7 @@
 import { stringify } from 'lossless-json';
 import { parseJson, type JsonValue } from '../utils/json';
 import { Logger } from '../utils/Logger';
+import { withinTime } from '../utils/withinTime';
 import { decodeBodyText } from './bodyText';
 
 export type QueryValue = string | number;
@@ -149,9 +150,14 @@ export class HttpClient {
     }
     const url = buildUrl(this.baseURL, prepared.path, prepared.query);
 
-    const { response, bytes } = await answerWithin(ANSWER_TIME_LIMIT_MS, (signal) =>
-      fetchWhole(url, { method: prepared.method, headers: prepared.headers, body, signal }),
-    );
+    const { response, bytes } = await withinTime(
+      ANSWER_TIME_LIMIT_MS,
+      () => new AnswerTimeout(ANSWER_TIME_LIMIT_MS),
+      (signal) =>
+        fetchWhole(url, { method: prepared.method, headers: prepared.headers, body, signal }),
+    ).catch((error: unknown) => {
+      throw isConnectionFailure(error) ? new SocketError(error) : error;
+    });
 
     const responseType = response.headers.get('content-type');
     const decoded = isJsonContentType(responseType)
@@ -176,30 +182,6 @@ async function fetchWhole(
   // which for a large list is several times quicker than arrayBuffer() on the response.
   const bytes = new Uint8Array(await (await response.blob()).arrayBuffer());
   return { response, bytes };
-}
-
-/**
- * Runs the exchange under a time limit. Past it the request is aborted, and given up even where
- * the stack does not honour the abort (the native one may not): its late answer is dropped.
- */
-async function answerWithin<T>(limitMs: number, exchange: (signal: AbortSignal) => Promise<T>) {
-  const abort = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
-      const late = new AnswerTimeout(limitMs);
-      reject(late);
-      abort.abort(late);
-    }, limitMs);
-  });
-  try {
-    return await Promise.race([exchange(abort.signal), deadline]);
-  } catch (error) {
-    if (isConnectionFailure(error)) throw new SocketError(error);
-    throw error;
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 function headerValue(headers: Record<string, string>, name: string): string | undefined {

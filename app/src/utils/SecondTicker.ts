@@ -92,20 +92,20 @@ export class SecondTicker {
   at(millis: number, callback: () => void): () => void {
     let handle: unknown = null;
     let stopWaking = (): void => {};
+    const arm = (left: number) => {
+      handle = this.clock.setTimeout(wait, Math.min(Math.max(0, left), LONGEST_WAIT_MS));
+    };
     const wait = () => {
       const left = millis - this.clock.now();
       // A timer may fire a little early: it waits again for what is left.
-      if (left > 0) handle = this.clock.setTimeout(wait, Math.min(left, LONGEST_WAIT_MS));
+      if (left > 0) arm(left);
       else {
         handle = null;
         stopWaking();
         callback();
       }
     };
-    handle = this.clock.setTimeout(
-      wait,
-      Math.min(Math.max(0, millis - this.clock.now()), LONGEST_WAIT_MS),
-    );
+    arm(millis - this.clock.now());
     // After a sleep the timer may be far behind the clock: the time is looked at again.
     stopWaking =
       this.clock.onVisibility?.((visible) => {

@@ -4,6 +4,7 @@ import {
   STATUS_NOT_DETERMINED,
 } from '../../platform/geolocation/GeolocationPlatform';
 import type { GeolocationPlatform } from '../../platform/geolocation/GeolocationPlatform';
+import { withinTime } from '../../utils/withinTime';
 
 /** The one wrapper around the device position and the location permission. */
 export class LocationService {
@@ -21,21 +22,16 @@ export class LocationService {
    * kept here too, for a platform that does not keep it.
    */
   async getLocation(): Promise<UserLocation | null> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const deadline = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(
-        () => reject(new Error(`No position within ${POSITION_TIME_LIMIT_MS / 1000} seconds`)),
-        POSITION_TIME_LIMIT_MS,
-      );
-    });
     try {
-      const position = await Promise.race([this.geolocation.getCurrentPosition(), deadline]);
+      const position = await withinTime(
+        POSITION_TIME_LIMIT_MS,
+        () => new Error(`No position within ${POSITION_TIME_LIMIT_MS / 1000} seconds`),
+        () => this.geolocation.getCurrentPosition(),
+      );
       this._lastLocation = new UserLocation(position.latitude, position.longitude);
       console.debug('Got Location');
     } catch (error) {
       console.debug(`Could not get location! \n ${error instanceof Error ? error.message : error}`);
-    } finally {
-      clearTimeout(timer);
     }
     return this._lastLocation;
   }

@@ -29,7 +29,7 @@ export abstract class BaseState<W = object> {
    * meanwhile (started by another tab's success, or a reservation's end) keeps the indicator up:
    * the list would otherwise offer the order again while its action is still being sent.
    */
-  protected actionsUnderWay = 0;
+  private actionsUnderWay = 0;
   private reloadLeftLoading = false;
   private _progressDialog: ArsProgressDialog | undefined;
   private mounted = true;
