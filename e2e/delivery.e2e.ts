@@ -250,6 +250,40 @@ test('a long-press drag changes the stop order, which survives a reload', async 
   expect(drawn).toEqual(expected.slice(0, drawn.length));
 });
 
+test('a drag that the phone cuts off, by a call for instance, puts the card back', async ({
+  page,
+  control,
+}) => {
+  for (const reference of ['7005101', '7005102', '7005103']) await addInCar(control, { reference });
+  await openInCarTab(page);
+  await expect.poll(async () => (await storedStopOrder(page)).length).toBeGreaterThanOrEqual(3);
+  const before = await storedStopOrder(page);
+  const cdp = await page.context().newCDPSession(page);
+
+  // The first card, moved down past the second, away from the edge where the list would scroll.
+  const from = await centreOf(inCarCards(page).first().locator('.order-item__header'));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  await page.waitForTimeout(600);
+  const to = { x: from.x, y: from.y + 320 };
+  await touchDrag(cdp, from, to, { holdMs: 0, steps: 8, fingerDown: false });
+  await expect(inCarTab(page).locator('.reorder-row--lifted')).toHaveCount(1);
+  // The second card has made room below the lifted one.
+  await expect(inCarTab(page).locator('.reorder-row').nth(1)).toHaveAttribute(
+    'style',
+    /translateY\(-\d/,
+  );
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+
+  await expect(inCarTab(page).locator('.reorder-row--lifted')).toHaveCount(0);
+  await page.waitForTimeout(300); // a stored move would be written by now
+  expect(await storedStopOrder(page)).toEqual(before);
+  const shown = await shownReferences(page);
+  expect(shown).toEqual(before.slice(0, shown.length));
+  // Nothing of the drag is left: the list can be pulled to refresh again.
+  await expect(inCarTab(page).locator('ion-refresher')).not.toHaveJSProperty('disabled', true);
+  await cdp.detach();
+});
+
 test('an order delivered from the picking app raises the warning on the next reload', async ({
   page,
   control,

@@ -138,14 +138,15 @@ export function InDeliveryReorderList<T>(props: Props<T>) {
       lift.frame = requestAnimationFrame(autoScroll);
     };
 
-    const drop = () => {
+    /** Lets go of the lifted row: where it is now, or, for a cancelled touch, where it was. */
+    const drop = (keepMove: boolean) => {
       if (!lift) return;
       const { from, to, row, frame } = lift;
       lift = null;
       cancelAnimationFrame(frame);
       // The new order is drawn before the rows let go of their offsets, so nothing jumps back.
       flushSync(() => {
-        if (to !== from) latest.current.onReorder(from, to > from ? to + 1 : to);
+        if (keepMove && to !== from) latest.current.onReorder(from, to > from ? to + 1 : to);
         setLiftedIndex(null);
       });
       element.classList.remove('reorder-list--dragging');
@@ -182,10 +183,10 @@ export function InDeliveryReorderList<T>(props: Props<T>) {
     };
 
     /** Answers whether a lifted row was dropped (so the release is not also a tap). */
-    const end = (): boolean => {
+    const end = (keepMove = true): boolean => {
       cancelPress();
       if (!lift) return false;
-      drop();
+      drop(keepMove);
       return true;
     };
 
@@ -208,6 +209,8 @@ export function InDeliveryReorderList<T>(props: Props<T>) {
     const onTouchEnd = (event: TouchEvent) => {
       if (end() && event.cancelable) event.preventDefault();
     };
+    // A call or the system taking the touch is not the courier's choice of a place.
+    const onTouchCancel = () => end(false);
 
     const onMouseDown = (event: PointerEvent) => {
       if (event.pointerType !== 'mouse' || event.button !== 0) return;
@@ -232,7 +235,7 @@ export function InDeliveryReorderList<T>(props: Props<T>) {
     element.addEventListener('touchstart', onTouchStart, { passive: true });
     element.addEventListener('touchmove', onTouchMove, { passive: false });
     element.addEventListener('touchend', onTouchEnd, { passive: false });
-    element.addEventListener('touchcancel', onTouchEnd);
+    element.addEventListener('touchcancel', onTouchCancel);
     element.addEventListener('pointerdown', onMouseDown);
     window.addEventListener('pointermove', onMouseMove);
     window.addEventListener('pointerup', onMouseUp);
@@ -243,7 +246,7 @@ export function InDeliveryReorderList<T>(props: Props<T>) {
       element.removeEventListener('touchstart', onTouchStart);
       element.removeEventListener('touchmove', onTouchMove);
       element.removeEventListener('touchend', onTouchEnd);
-      element.removeEventListener('touchcancel', onTouchEnd);
+      element.removeEventListener('touchcancel', onTouchCancel);
       element.removeEventListener('pointerdown', onMouseDown);
       window.removeEventListener('pointermove', onMouseMove);
       window.removeEventListener('pointerup', onMouseUp);
