@@ -1,11 +1,13 @@
-import { expect, openFresh, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { DEMO_COURIER, expect, openFresh, test } from './fixtures';
 import { chooseCustomServer, serveAddressFromSandbox } from './support/customServer';
 import { inCarCards, inCarTab, shownReferences } from './support/inCar';
 import { openTab } from './support/mainPage';
 import { signInFromOnboarding, swipeToPage } from './support/onboarding';
 import { storedPreference, storedStopOrder } from './support/storage';
-import { centreOf, longPressDrag } from './support/touch';
+import { centreOf, longPressDrag, pullToRefresh } from './support/touch';
 import { dismissTutorial } from './support/tutorial';
+import { waitingList } from './support/waiting';
 
 const CUSTOM = 'http://restart.test:8080';
 
@@ -69,4 +71,51 @@ test('the stop order, the session, the tutorial flags and a chosen server surviv
     ]),
   );
   expect(seen).not.toContain('POST /api/v1/Account/Login');
+});
+
+test('two tabs of the app in one browser keep a session that the next start can read', async ({
+  page,
+  context,
+}) => {
+  const signOut = async (tab: Page) => {
+    await tab.getByRole('button', { name: 'Hesabım' }).click();
+    await tab.getByRole('button', { name: 'Çıkış Yap' }).click();
+    await tab.locator('.alert-dialog').getByRole('button', { name: 'Çıkış Yap' }).click();
+    await expect(tab.getByRole('button', { name: 'Giriş Yap' })).toBeVisible();
+  };
+  const signInAgain = async (tab: Page) => {
+    await tab.getByLabel('Kullanıcı adı').fill(DEMO_COURIER.username);
+    await tab.getByLabel('Parola').fill(DEMO_COURIER.password);
+    await tab.getByRole('button', { name: 'Giriş Yap' }).click();
+    await expect(tab.getByText('Rezerve Edilebilir Siparişler')).toBeVisible();
+  };
+  const startsSignedIn = async () => {
+    const tab = await context.newPage();
+    await tab.goto('/');
+    await expect(tab.getByText('Rezerve Edilebilir Siparişler')).toBeVisible({ timeout: 15_000 });
+    await expect(tab.locator('.onboarding')).toHaveCount(0);
+    return tab;
+  };
+
+  // Both tabs open before the first sign-in, so neither has made the store's key yet.
+  const first = page;
+  await openFresh(first);
+  const second = await context.newPage();
+  await openFresh(second);
+  await signInFromOnboarding(first);
+  await dismissTutorial(first);
+  await signInFromOnboarding(second);
+  await dismissTutorial(second);
+  // The first tab signs in anew: what it stores must still be readable at the next start.
+  await signOut(first);
+  await signInAgain(first);
+  const third = await startsSignedIn();
+
+  // The third tab holds the first tab's token, which a new sign-in there replaces. The third
+  // tab's next request is refused; the session the first tab stored must stay.
+  await signOut(first);
+  await signInAgain(first);
+  await pullToRefresh(third, waitingList(third));
+  await expect(third.getByText('Koşmaya Hazır Ol')).toBeVisible();
+  await startsSignedIn();
 });

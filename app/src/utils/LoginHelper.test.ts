@@ -120,4 +120,26 @@ describe('LoginHelper', () => {
     expect(await restart().isLoggedIn()).toBe(false);
     expect(errors).not.toHaveBeenCalled();
   });
+
+  describe('when the backend refuses the token', () => {
+    it.each([
+      { meanwhile: null, signedInNext: false, when: 'the refused token is the stored one' },
+      { meanwhile: 'tok-other', signedInNext: true, when: 'another tab stored a newer session' },
+      { meanwhile: 'unreadable', signedInNext: false, when: 'the stored token cannot be read' },
+    ])('signs out at once; $when: next start signed in $signedInNext', async (row) => {
+      const { meanwhile, signedInNext } = row;
+      const session = LoginHelper.instance();
+      session.login('tok-5');
+      await settle();
+      if (meanwhile === 'unreadable') await store.setString('token', 'abc');
+      else if (meanwhile) await SharedPrefHelper.setToken(meanwhile);
+
+      await session.logoutRejected();
+      expect(session.currentToken).toBe('');
+      expect(await session.isLoggedIn()).toBe(signedInNext);
+      const next = restart();
+      expect(await next.isLoggedIn()).toBe(signedInNext);
+      if (signedInNext) expect(next.currentToken).toBe('tok-other');
+    });
+  });
 });

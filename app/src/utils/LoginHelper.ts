@@ -62,8 +62,27 @@ export class LoginHelper {
     await this.storeToken('');
   }
 
+  /**
+   * Ends a session whose token the backend refused. In a browser another tab of the app may have
+   * stored a newer session since; that one is not refused, and the next start takes it up.
+   */
+  async logoutRejected(): Promise<void> {
+    const rejected = this.token;
+    this.token = '';
+    this.changes++;
+    await this.inTurn(async () => {
+      // An unreadable token is no session either.
+      const stored = await SharedPrefHelper.getToken().catch(() => rejected);
+      return stored === rejected ? SharedPrefHelper.setToken('') : true;
+    });
+  }
+
   private storeToken(token: string): Promise<boolean> {
-    const write = this.writes.then(() => SharedPrefHelper.setToken(token));
+    return this.inTurn(() => SharedPrefHelper.setToken(token));
+  }
+
+  private inTurn(step: () => Promise<boolean>): Promise<boolean> {
+    const write = this.writes.then(step);
     this.writes = write.catch(() => undefined);
     return write;
   }

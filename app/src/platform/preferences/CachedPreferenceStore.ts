@@ -17,6 +17,17 @@ export abstract class CachedPreferenceStore implements PreferenceStore {
   /** Stores the value (null: removes the key) on the device; false when that failed. */
   protected abstract persist(key: string, value: PreferenceValue | null): Promise<boolean>;
 
+  /** Takes in an entry that something else wrote to the device (null: it removed the key). */
+  protected adopt(key: string, entry: PreferenceEntry | null): void {
+    if (entry) this.entries.set(key, entry);
+    else this.entries.delete(key);
+  }
+
+  /** Forgets every entry: something else emptied the device's store. */
+  protected adoptCleared(): void {
+    this.entries.clear();
+  }
+
   getString(key: string): string | null {
     return this.read(key, 'text') as string | null;
   }

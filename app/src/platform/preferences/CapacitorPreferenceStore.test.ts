@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CapacitorPreferenceStore, type PreferencesApi } from './CapacitorPreferenceStore';
+import {
+  CapacitorPreferenceStore,
+  type PreferencesApi,
+  type StorageEventSource,
+} from './CapacitorPreferenceStore';
 import { FakeLocalStorage } from './fakeLocalStorage';
 import { PreferenceTypeError } from './PreferenceStore';
 
@@ -58,6 +62,64 @@ describe('CapacitorPreferenceStore over the web plugin', () => {
     await expect(store.setString('token', 'abc')).resolves.toBe(false);
     localStorage.setFull(false);
     await expect(store.setString('other', 'x')).resolves.toBe(true);
+  });
+});
+
+/** The browser's reports of what the app's other tabs write to localStorage. */
+class OtherTabs implements StorageEventSource {
+  private listener: ((event: StorageEvent) => void) | null = null;
+
+  addEventListener(_type: 'storage', listener: (event: StorageEvent) => void): void {
+    this.listener = listener;
+  }
+
+  /** Another tab writes the item (null: removes it) and the browser reports it. */
+  write(storage: FakeLocalStorage, key: string, value: string | null, area: unknown = storage) {
+    if (value === null) storage.removeItem(key);
+    else storage.setItem(key, value);
+    this.listener!({ key, newValue: value, storageArea: area } as unknown as StorageEvent);
+  }
+
+  clear(storage: FakeLocalStorage) {
+    for (const key of Object.keys(storage)) storage.removeItem(key);
+    this.listener!({ key: null, newValue: null, storageArea: storage } as unknown as StorageEvent);
+  }
+}
+
+describe('CapacitorPreferenceStore with the app open in other tabs', () => {
+  let localStorage: FakeLocalStorage;
+  let otherTabs: OtherTabs;
+  let store: CapacitorPreferenceStore;
+  beforeEach(async () => {
+    localStorage = new FakeLocalStorage().install();
+    localStorage.setItem('Ferlino.token', '"old"');
+    otherTabs = new OtherTabs();
+    store = await CapacitorPreferenceStore.open({ otherTabs });
+  });
+
+  it('sees what they write and remove under its own prefix, and nothing else', () => {
+    otherTabs.write(localStorage, 'Ferlino.rkg', '"K2"');
+    otherTabs.write(localStorage, 'Ferlino.token', null);
+    otherTabs.write(localStorage, 'CapacitorStorage.token', '"theirs"');
+    otherTabs.write(localStorage, 'Ferlino.ool', '["A"]', { sessionStorage: true });
+    expect(store.getString('rkg')).toBe('K2');
+    expect(store.containsKey('token')).toBe(false);
+    expect(store.keys()).toEqual(['rkg']);
+  });
+
+  it('forgets everything when they empty the store', () => {
+    otherTabs.clear(localStorage);
+    expect(store.keys()).toEqual([]);
+  });
+
+  it('keeps its own write under way, which lands after theirs', async () => {
+    const mine = store.setString('token', 'mine');
+    otherTabs.write(localStorage, 'Ferlino.token', '"theirs"');
+    await mine;
+    expect(store.getString('token')).toBe('mine');
+    expect(localStorage.getItem('Ferlino.token')).toBe('"mine"');
+    otherTabs.write(localStorage, 'Ferlino.token', '"later"');
+    expect(store.getString('token')).toBe('later');
   });
 });
 

@@ -264,7 +264,7 @@ describe('MainPageState', () => {
   describe('expired session', () => {
     it('ends the session on every 401 and opens onboarding once', async () => {
       const state = start({ tutorialsDone: [false, false] });
-      const logout = vi.spyOn(LoginHelper.instance(), 'logout');
+      const logout = vi.spyOn(LoginHelper.instance(), 'logoutRejected');
       for (let i = 0; i < 3; i++) EventBusUtils.eventBus.fire(new UnAuthurizedRequest());
       await flush();
       expect(logout).toHaveBeenCalledTimes(3);

@@ -169,7 +169,7 @@ export class MainPageState extends BaseState implements ShowCaseCallbacks {
    */
   private endSession(): void {
     void LoginHelper.instance()
-      .logout()
+      .logoutRejected()
       .catch((error: unknown) => console.error('Could not end the session:', error));
     this.myContext?.dismiss();
     if (this.onboardingShown) return;
