@@ -41,6 +41,32 @@ test('a fresh install swipes through onboarding to the login', async ({ page, sh
   await expect(page.getByLabel('Kullanıcı adı')).not.toBeFocused();
 });
 
+test('the keyboard shortens the window but narrows and shrinks nothing; a shorter window does', async ({
+  page,
+}) => {
+  await openLogin(page);
+  const frameWidth = () => page.locator('.app-frame').evaluate((e) => e.clientWidth);
+  const topSpace = () =>
+    page.locator('.login-page__top-space').evaluate((e) => e.getBoundingClientRect().height);
+  expect(await frameWidth()).toBe(390);
+  const fullSpace = await topSpace();
+  expect(fullSpace).toBeCloseTo(844 * 0.25, 0);
+
+  // A phone's keyboard comes up over the focused field and the app's window gets shorter.
+  await page.getByLabel('Kullanıcı adı').focus();
+  await page.setViewportSize({ width: 390, height: 480 });
+  await expect.poll(frameWidth).toBe(390);
+  await page.waitForTimeout(200); // the frame's new size has been measured
+  expect(await topSpace()).toBeCloseTo(fullSpace, 0);
+
+  // The keyboard goes; then the window itself gets shorter (a split screen, say).
+  await page.getByLabel('Kullanıcı adı').blur();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.setViewportSize({ width: 390, height: 600 });
+  await expect.poll(topSpace).toBeCloseTo(600 * 0.25, 0);
+  expect(await frameWidth()).toBe(390);
+});
+
 test('the login validates only when pressed, and sends nothing invalid', async ({
   page,
   control,

@@ -16,6 +16,10 @@ export const screenFrame = {
 
 const landing = page('LandingPage', {});
 
+function isTextField(element: Element | null): boolean {
+  return element instanceof HTMLTextAreaElement || element instanceof HTMLInputElement;
+}
+
 // The landing page needs no toolkit: Ionic and the nav load while it shows.
 const NavHost = lazy(() => import('./_base/ionic/NavHost'));
 
@@ -49,11 +53,18 @@ export function MyApp({ screen }: { screen: OverlayStore }) {
 
   useEffect(() => {
     const element = frame.current!;
+    let measured = false;
     const resize = new ResizeObserver(() => {
-      screenFrame.width = element.clientWidth;
-      screenFrame.height = element.clientHeight;
-      element.style.setProperty('--sw', `${element.clientWidth}px`);
-      element.style.setProperty('--sh', `${element.clientHeight}px`);
+      const { clientWidth: width, clientHeight: height } = element;
+      // A keyboard that comes up for a field shortens the window, not the screen: sizes given
+      // as shares of the screen stay, and the cards keep their height.
+      const keyboard = measured && width === screenFrame.width && height < screenFrame.height;
+      if (keyboard && isTextField(document.activeElement)) return;
+      measured = true;
+      screenFrame.width = width;
+      screenFrame.height = height;
+      element.style.setProperty('--sw', `${width}px`);
+      element.style.setProperty('--sh', `${height}px`);
     });
     resize.observe(element);
     return () => resize.disconnect();
