@@ -284,6 +284,43 @@ test('a drag that the phone cuts off, by a call for instance, puts the card back
   await cdp.detach();
 });
 
+test('a second finger that touches and lets go during a drag leaves the card held', async ({
+  page,
+  control,
+}) => {
+  for (const reference of ['7005201', '7005202', '7005203']) await addInCar(control, { reference });
+  await openInCarTab(page);
+  await expect.poll(async () => (await storedStopOrder(page)).length).toBeGreaterThanOrEqual(3);
+  const before = await storedStopOrder(page);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, touchPoints: { x: number; y: number; id: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+
+  const from = await centreOf(inCarCards(page).first().locator('.order-item__header'));
+  const holding = { ...from, id: 1 };
+  await touch('touchStart', [holding]);
+  await page.waitForTimeout(600);
+  await expect(inCarTab(page).locator('.reorder-row--lifted')).toHaveCount(1);
+  // A thumb touches the list and lets go again.
+  const thumb = { x: from.x + 120, y: from.y + 400, id: 2 };
+  await touch('touchStart', [holding, thumb]);
+  await touch('touchEnd', [thumb]);
+  await expect(inCarTab(page).locator('.reorder-row--lifted')).toHaveCount(1);
+  expect(await storedStopOrder(page)).toEqual(before);
+
+  // The holding finger goes on past the second card and lets go there.
+  for (let step = 1; step <= 8; step++) {
+    await touch('touchMove', [{ ...holding, y: from.y + step * 40 }]);
+    await page.waitForTimeout(20);
+  }
+  await touch('touchEnd', []);
+  await expect(inCarTab(page).locator('.reorder-row--lifted')).toHaveCount(0);
+  await expect
+    .poll(() => storedStopOrder(page))
+    .toEqual([before[1], before[0], ...before.slice(2)]);
+  await cdp.detach();
+});
+
 test('an order delivered from the picking app raises the warning on the next reload', async ({
   page,
   control,

@@ -39,6 +39,8 @@ interface Lift {
   clientY: number;
   to: number;
   frame: number;
+  /** The finger that holds the row (null: the mouse); other fingers move and drop nothing. */
+  touchId: number | null;
 }
 
 const ROW = '[data-window-index]';
@@ -128,6 +130,7 @@ export function InDeliveryReorderList<T>(props: Props<T>) {
         clientY: press.startY,
         to: press.index,
         frame: 0,
+        touchId: press.touchId,
       };
       setLiftedIndex(lift.from);
       press = null;
@@ -202,15 +205,19 @@ export function InDeliveryReorderList<T>(props: Props<T>) {
       begin(event.target, touch.clientX, touch.clientY, touch.identifier);
     };
     const onTouchMove = (event: TouchEvent) => {
-      const id = lift ? null : (press?.touchId ?? null);
-      const touch = lift ? event.touches[0] : touchOf(event, id);
+      const touch = touchOf(event, (lift ?? press)?.touchId ?? null);
       if (touch && move(touch.clientX, touch.clientY) && event.cancelable) event.preventDefault();
     };
+    /** A second finger that lets go while a row is held leaves the row held. */
+    const byOtherFinger = (event: TouchEvent) => lift !== null && !touchOf(event, lift.touchId);
     const onTouchEnd = (event: TouchEvent) => {
+      if (byOtherFinger(event)) return;
       if (end() && event.cancelable) event.preventDefault();
     };
     // A call or the system taking the touch is not the courier's choice of a place.
-    const onTouchCancel = () => end(false);
+    const onTouchCancel = (event: TouchEvent) => {
+      if (!byOtherFinger(event)) end(false);
+    };
 
     const onMouseDown = (event: PointerEvent) => {
       if (event.pointerType !== 'mouse' || event.button !== 0) return;
