@@ -321,6 +321,55 @@ test('a second finger that touches and lets go during a drag leaves the card hel
   await cdp.detach();
 });
 
+test('a card dragged far down the list lands where the finger lets go', async ({
+  page,
+  control,
+}) => {
+  for (let n = 0; n < 26; n++) await addInCar(control, { reference: String(7005300 + n) });
+  await openInCarTab(page);
+  await expect.poll(async () => (await storedStopOrder(page)).length).toBeGreaterThanOrEqual(30);
+  const before = await storedStopOrder(page);
+  const cdp = await page.context().newCDPSession(page);
+  const scrollTop = () =>
+    inCarTab(page).evaluate(
+      async (content) => (await (content as unknown as ScrollHost).getScrollElement()).scrollTop,
+    );
+
+  // Held at the bottom edge, the first card rides down over cards the list had not drawn yet.
+  const from = await centreOf(inCarCards(page).first().locator('.order-item__header'));
+  const tab = (await inCarTab(page).boundingBox())!;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  await page.waitForTimeout(600);
+  const edge = { x: from.x, y: tab.y + tab.height - 8 };
+  await touchDrag(cdp, from, edge, { holdMs: 0, steps: 10, fingerDown: false });
+  await expect.poll(scrollTop, { timeout: 20_000 }).toBeGreaterThan(6500);
+  const middle = { x: from.x, y: tab.y + tab.height / 2 };
+  await touchDrag(cdp, edge, middle, { holdMs: 0, steps: 4, fingerDown: false });
+  await page.waitForTimeout(300);
+
+  // The card drawn just above the lifted one, as the courier sees them.
+  const above = await inCarTab(page).evaluate((content) => {
+    const centre = (e: Element) => {
+      const box = e.getBoundingClientRect();
+      return box.top + box.height / 2;
+    };
+    const lifted = centre(content.querySelector('.reorder-row--lifted')!);
+    let best: { centre: number; reference: string } | null = null;
+    for (const row of content.querySelectorAll('.reorder-row:not(.reorder-row--lifted)')) {
+      const c = centre(row);
+      const reference = row.querySelector('.order-item__reference')!.textContent!;
+      if (c < lifted && (!best || c > best.centre)) best = { centre: c, reference };
+    }
+    return best!.reference.replace(/^\s*#/, '');
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+  const expected = before.slice(1);
+  expected.splice(expected.indexOf(above) + 1, 0, before[0]);
+  await expect.poll(() => storedStopOrder(page)).toEqual(expected);
+  await cdp.detach();
+});
+
 test('an order delivered from the picking app raises the warning on the next reload', async ({
   page,
   control,

@@ -32,8 +32,6 @@ interface Press {
 interface Lift {
   from: number;
   row: HTMLElement;
-  /** Row centres in list coordinates, as laid out when the row was lifted. */
-  centres: number[];
   height: number;
   grabY: number;
   clientY: number;
@@ -77,13 +75,15 @@ export function InDeliveryReorderList<T>(props: Props<T>) {
 
     const layout = () => {
       if (!lift) return;
-      const y = listY(lift.clientY);
-      const dy = y - lift.grabY;
-      const centre = lift.centres[lift.from] + dy;
+      // Where the rows stand now: those first drawn as the list scrolls under the row have been
+      // measured since it was lifted, and an estimate would open the gap away from the finger.
+      const { tops, heights } = windowed.current!.layout();
+      const dy = listY(lift.clientY) - lift.grabY;
+      const centre = tops[lift.from] + heights[lift.from] / 2 + dy;
       let to = 0;
-      lift.centres.forEach((c, i) => {
-        if (i !== lift!.from && c < centre) to++;
-      });
+      for (let i = 0; i < tops.length; i++) {
+        if (i !== lift.from && tops[i] + heights[i] / 2 < centre) to++;
+      }
       lift.to = to;
       lift.row.style.transform = `translateY(${dy}px) scale(1.02)`;
       drawnRows().forEach((row) => {
@@ -119,12 +119,10 @@ export function InDeliveryReorderList<T>(props: Props<T>) {
 
     const startLift = () => {
       if (!press) return;
-      const { tops, heights } = windowed.current!.layout();
-      const centres = tops.map((top, i) => top + heights[i] / 2);
+      const { heights } = windowed.current!.layout();
       lift = {
         from: press.index,
         row: press.row,
-        centres,
         height: heights[press.index],
         grabY: listY(press.startY),
         clientY: press.startY,
