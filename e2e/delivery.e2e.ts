@@ -293,8 +293,10 @@ test('a second finger that touches and lets go during a drag leaves the card hel
   await expect.poll(async () => (await storedStopOrder(page)).length).toBeGreaterThanOrEqual(3);
   const before = await storedStopOrder(page);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, touchPoints: { x: number; y: number; id: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    touchPoints: { x: number; y: number; id: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
 
   const from = await centreOf(inCarCards(page).first().locator('.order-item__header'));
   const holding = { ...from, id: 1 };
@@ -355,7 +357,9 @@ test('a card dragged far down the list lands where the finger lets go', async ({
     };
     const lifted = centre(content.querySelector('.reorder-row--lifted')!);
     let best: { centre: number; reference: string } | null = null;
-    for (const row of content.querySelectorAll('.reorder-row:not(.reorder-row--lifted)')) {
+    for (const row of Array.from(
+      content.querySelectorAll('.reorder-row:not(.reorder-row--lifted)'),
+    )) {
       const c = centre(row);
       const reference = row.querySelector('.order-item__reference')!.textContent!;
       if (c < lifted && (!best || c > best.centre)) best = { centre: c, reference };
