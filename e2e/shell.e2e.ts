@@ -1,8 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DEMO_COURIER, expect, openFresh, signIn, test } from './fixtures';
 import { serveAddressFromSandbox, tapLogo } from './support/customServer';
 import { inCarTab, openSheet } from './support/inCar';
 import { openTab } from './support/mainPage';
+import { animationsEnded } from './support/overlays';
 import { signInFromOnboarding, swipeToPage } from './support/onboarding';
 import { dismissTutorial, signInPastTutorial } from './support/tutorial';
 
@@ -65,6 +66,46 @@ test('the keyboard shortens the window but narrows and shrinks nothing; a shorte
   await page.setViewportSize({ width: 390, height: 600 });
   await expect.poll(topSpace).toBeCloseTo(600 * 0.25, 0);
   expect(await frameWidth()).toBe(390);
+});
+
+test('on a phone with a notch and a home indicator nothing to read or tap sits under them', async ({
+  page,
+  shot,
+}) => {
+  const inset = { top: 59, bottom: 34 }; // a recent iPhone's, in CSS pixels
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: inset });
+  const clear = async (locator: Locator) => {
+    const box = (await locator.boundingBox())!;
+    expect(box.y, await locator.evaluate((e) => e.outerHTML.slice(0, 80))).toBeGreaterThanOrEqual(
+      inset.top,
+    );
+    expect(box.y + box.height).toBeLessThanOrEqual(844 - inset.bottom);
+  };
+  await signInPastTutorial(page);
+  await clear(page.getByRole('button', { name: 'Hesabım' }));
+  await clear(page.locator('.main-page__title'));
+  await clear(page.getByRole('button', { name: 'Aracımdakiler' }));
+
+  await page.getByRole('button', { name: 'Hesabım' }).click();
+  await expect(page.getByRole('heading', { name: 'Bu Ayki Performansın' })).toBeVisible();
+  await animationsEnded(page);
+  await shot('shell-notch-profile');
+  await clear(page.getByRole('button', { name: 'Kapat' }));
+  await clear(page.getByRole('button', { name: 'Çıkış Yap' }));
+  await clear(page.locator('.profile-page__title'));
+  await page.getByRole('button', { name: 'Kapat' }).click();
+
+  await openTab(page, 'Aracımdakiler');
+  await dismissTutorial(page);
+  const reference = (await inCarTab(page).locator('.order-item__reference').first().textContent())!;
+  const sheet = await openSheet(page, reference.replace(/^\s*#/, ''));
+  await sheet.getByRole('button', { name: 'Teslim Edilemedi' }).click();
+  const reasons = page.locator('.dialog', { hasText: 'İptal Nedeni' });
+  await expect(reasons).toBeVisible();
+  await animationsEnded(page);
+  await clear(reasons);
+  await cdp.detach();
 });
 
 test('the login validates only when pressed, and sends nothing invalid', async ({

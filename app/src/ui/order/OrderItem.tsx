@@ -71,7 +71,7 @@ function OptionsButton({ state }: { state: OrderItemState }) {
           aria-label="e-İrsaliye"
           onClick={() => state.onDispatchTapped()}
         >
-          <img src={`${ICONS}dispatch_icon.png`} alt="" />
+          <img src={`${ICONS}dispatch_icon.png`} alt="" draggable={false} />
         </button>
       )}
       {state.carriesTutorialTarget && (
@@ -109,7 +109,8 @@ function OrderItemCard(props: OrderItemProps) {
       }
     >
       <header className="order-item__header">
-        <img className="order-item__bag" src={`${ICONS}full_bag.png`} alt="" />
+        {/* Not draggable: on iOS a held picture lifts out and takes the touch from the card. */}
+        <img className="order-item__bag" src={`${ICONS}full_bag.png`} alt="" draggable={false} />
         <div className="order-item__title">
           <span className="order-item__word">Sipariş</span>
           <span className="order-item__reference">{s.referenceText}</span>
