@@ -7,6 +7,11 @@ import { animationsEnded } from './support/overlays';
 import { signInFromOnboarding, swipeToPage } from './support/onboarding';
 import { dismissTutorial, signInPastTutorial } from './support/tutorial';
 
+/** Ionic's content element, which scrolls inside its shadow root. */
+interface ScrollHost {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
 const PROFILE_STEP = 'Profil sayfana giderek günlük';
 const BAR_STEP = 'Rezerve edilebilir siparişlerini';
 const IN_CAR_STEP = 'Aracındaki siparişleri kendin istediğin gibi rotalayabilmen';
@@ -60,9 +65,13 @@ test('the keyboard shortens the window but narrows and shrinks nothing; a shorte
   await page.waitForTimeout(200); // the frame's new size has been measured
   expect(await topSpace()).toBeCloseTo(fullSpace, 0);
 
-  // The keyboard goes; then the window itself gets shorter (a split screen, say).
+  // The field lets go and the window stays short: it was no keyboard (a split screen, say).
   await page.getByLabel('Kullanıcı adı').blur();
+  await expect.poll(topSpace).toBeCloseTo(480 * 0.25, 0);
+
+  // Back to full height, then shorter with no field in use.
   await page.setViewportSize({ width: 390, height: 844 });
+  await expect.poll(topSpace).toBeCloseTo(fullSpace, 0);
   await page.setViewportSize({ width: 390, height: 600 });
   await expect.poll(topSpace).toBeCloseTo(600 * 0.25, 0);
   expect(await frameWidth()).toBe(390);
@@ -94,6 +103,12 @@ test('on a phone with a notch and a home indicator nothing to read or tap sits u
   await clear(page.getByRole('button', { name: 'Kapat' }));
   await clear(page.getByRole('button', { name: 'Çıkış Yap' }));
   await clear(page.locator('.profile-page__title'));
+  // The status bar's height is not added below the page's content as well.
+  const overflow = await page.locator('ion-content.profile-page').evaluate(async (content) => {
+    const scroller = await (content as unknown as ScrollHost).getScrollElement();
+    return scroller.scrollHeight - scroller.clientHeight;
+  });
+  expect(overflow).toBeLessThan(inset.top);
   await page.getByRole('button', { name: 'Kapat' }).click();
 
   await openTab(page, 'Aracımdakiler');
@@ -105,6 +120,10 @@ test('on a phone with a notch and a home indicator nothing to read or tap sits u
   await expect(reasons).toBeVisible();
   await animationsEnded(page);
   await clear(reasons);
+  // Its buttons show within it, without scrolling the dialog.
+  const dialogBottom = await reasons.evaluate((e) => e.getBoundingClientRect().bottom);
+  const continueBox = (await reasons.getByRole('button', { name: 'Devam Et' }).boundingBox())!;
+  expect(continueBox.y + continueBox.height).toBeLessThanOrEqual(dialogBottom);
   await cdp.detach();
 });
 

@@ -16,6 +16,9 @@ export const screenFrame = {
 
 const landing = page('LandingPage', {});
 
+/** Longer than a keyboard takes to go down. */
+const KEYBOARD_CLOSED_MS = 1000;
+
 function isTextField(element: Element | null): boolean {
   return element instanceof HTMLTextAreaElement || element instanceof HTMLInputElement;
 }
@@ -54,20 +57,37 @@ export function MyApp({ screen }: { screen: OverlayStore }) {
   useEffect(() => {
     const element = frame.current!;
     let measured = false;
-    const resize = new ResizeObserver(() => {
+    /** The last shortening was taken for the keyboard's and left out. */
+    let held = false;
+    let recheck: ReturnType<typeof setTimeout> | undefined;
+    const measure = () => {
       const { clientWidth: width, clientHeight: height } = element;
       // A keyboard that comes up for a field shortens the window, not the screen: sizes given
       // as shares of the screen stay, and the cards keep their height.
-      const keyboard = measured && width === screenFrame.width && height < screenFrame.height;
-      if (keyboard && isTextField(document.activeElement)) return;
+      const shorter = measured && width === screenFrame.width && height < screenFrame.height;
+      held = shorter && isTextField(document.activeElement);
+      if (held) return;
       measured = true;
       screenFrame.width = width;
       screenFrame.height = height;
       element.style.setProperty('--sw', `${width}px`);
       element.style.setProperty('--sh', `${height}px`);
-    });
+    };
+    const resize = new ResizeObserver(measure);
+    // A window still short a while after the field let go was not shortened by the keyboard (a
+    // split screen entered while typing, say): its height counts then.
+    const onFocusOut = () => {
+      if (!held) return;
+      clearTimeout(recheck);
+      recheck = setTimeout(measure, KEYBOARD_CLOSED_MS);
+    };
     resize.observe(element);
-    return () => resize.disconnect();
+    document.addEventListener('focusout', onFocusOut);
+    return () => {
+      resize.disconnect();
+      document.removeEventListener('focusout', onFocusOut);
+      clearTimeout(recheck);
+    };
   }, []);
 
   // Whichever screen follows the landing page needs the later screens' code: it loads at once,
