@@ -263,7 +263,7 @@ test('a drag that the phone cuts off, by a call for instance, puts the card back
   // The first card, moved down past the second, away from the edge where the list would scroll.
   const from = await centreOf(inCarCards(page).first().locator('.order-item__header'));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  await page.waitForTimeout(600);
+  await expect(inCarTab(page).locator('.reorder-row--lifted')).toHaveCount(1);
   const to = { x: from.x, y: from.y + 320 };
   await touchDrag(cdp, from, to, { holdMs: 0, steps: 8, fingerDown: false });
   await expect(inCarTab(page).locator('.reorder-row--lifted')).toHaveCount(1);
@@ -327,24 +327,21 @@ test('a card dragged far down the list lands where the finger lets go', async ({
   page,
   control,
 }) => {
+  test.slow();
   for (let n = 0; n < 26; n++) await addInCar(control, { reference: String(7005300 + n) });
   await openInCarTab(page);
   await expect.poll(async () => (await storedStopOrder(page)).length).toBeGreaterThanOrEqual(30);
   const before = await storedStopOrder(page);
   const cdp = await page.context().newCDPSession(page);
-  const scrollTop = () =>
-    inCarTab(page).evaluate(
-      async (content) => (await (content as unknown as ScrollHost).getScrollElement()).scrollTop,
-    );
-
   // Held at the bottom edge, the first card rides down over cards the list had not drawn yet.
   const from = await centreOf(inCarCards(page).first().locator('.order-item__header'));
   const tab = (await inCarTab(page).boundingBox())!;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  await page.waitForTimeout(600);
-  const edge = { x: from.x, y: tab.y + tab.height - 8 };
+  await expect(inCarTab(page).locator('.reorder-row--lifted')).toHaveCount(1);
+  const edge = { x: from.x, y: tab.y + tab.height - 2 };
   await touchDrag(cdp, from, edge, { holdMs: 0, steps: 10, fingerDown: false });
-  await expect.poll(scrollTop, { timeout: 20_000 }).toBeGreaterThan(6500);
+  // Far beyond the rows measured when the card was lifted; a slow host scrolls slowly.
+  await expect(card(page, '7005318')).toBeInViewport({ timeout: 45_000 });
   const middle = { x: from.x, y: tab.y + tab.height / 2 };
   await touchDrag(cdp, edge, middle, { holdMs: 0, steps: 4, fingerDown: false });
   await page.waitForTimeout(300);

@@ -131,11 +131,18 @@ describe('LoginHelper', () => {
       const session = LoginHelper.instance();
       session.login('tok-5');
       await settle();
-      if (meanwhile === 'unreadable') await store.setString('token', 'abc');
-      else if (meanwhile) await SharedPrefHelper.setToken(meanwhile);
+      if (meanwhile === 'unreadable') {
+        // A ciphertext with an IV index, that does not decrypt.
+        await store.setString('token', 'abc');
+        await store.setString('abc', '0');
+        await expect(SharedPrefHelper.getToken()).rejects.toThrow();
+      } else if (meanwhile) {
+        await SharedPrefHelper.setToken(meanwhile);
+      }
 
       await session.logoutRejected();
       expect(session.currentToken).toBe('');
+      expect(store.getString('token') === '').toBe(!signedInNext);
       expect(await session.isLoggedIn()).toBe(signedInNext);
       const next = restart();
       expect(await next.isLoggedIn()).toBe(signedInNext);
