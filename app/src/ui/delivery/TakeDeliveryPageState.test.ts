@@ -175,6 +175,13 @@ describe('TakeDeliveryPageState', () => {
       expect(app.screen.all('hideKeyboard')).toHaveLength(3);
     });
 
+    it('starts a negative bag count of the order at 0, so that Teslim Al still hands over', () => {
+      const state = open({ bagCount: -1 });
+      expect({ count: state.bagCount, text: state.bagText }).toEqual({ count: 0, text: '0' });
+      state.onTakeDeliveryTapped();
+      expect(handedOver.map((h) => h.bagCount)).toEqual([0]);
+    });
+
     it.each([
       ['12', 12],
       ['0', 0],

@@ -49,7 +49,9 @@ export class TakeDeliveryPageState extends BaseState<TakeDeliveryPageProps> {
 
   override initState(): void {
     super.initState();
-    this.bagCount = this.widget.order.bagCount ?? 0;
+    // A count below 0 would leave the field unreadable as a count, and "Teslim Al" would then
+    // close the page with no pickup sent.
+    this.bagCount = Math.max(0, this.widget.order.bagCount ?? 0);
     this.bagText = String(this.bagCount);
   }
 
