@@ -1,4 +1,5 @@
-import type { RestResultGeneral } from '../../models/responses/RestResultGeneral';
+import type { Order } from '../../models/Order';
+import { RestResultGeneral } from '../../models/responses/RestResultGeneral';
 import type { UserLocation } from '../../models/UserLocation';
 import { STATUS_GRANTED } from '../../platform/geolocation/GeolocationPlatform';
 import { LocationService } from '../../services/ui/LocationService';
@@ -17,6 +18,12 @@ const LOCATION_SERVICE_SNACK = 'Konum servisi kontrol edin!';
  * The behaviour every screen shares. A state is a plain object: its view draws its fields and
  * calls its operations, and it redraws the view only through checkSetState.
  */
+/** What a request about one order names it by. */
+export interface OrderKeys {
+  id: string;
+  clientKey: string;
+}
+
 export abstract class BaseState<W = object> {
   readonly navigationService = locator.get(NavigationService);
   readonly routerService = locator.get(RouterService);
@@ -102,6 +109,22 @@ export abstract class BaseState<W = object> {
   private get progressDialog(): ArsProgressDialog {
     if (!this._progressDialog) throw new Error('BaseState.initState has not run');
     return this._progressDialog;
+  }
+
+  /** The id (and the client key, when the request needs it), or a message and nothing sent. */
+  protected keysOf(order: Order, needsClientKey = true): OrderKeys | null {
+    const id = order.id;
+    const clientKey = order.client?.key ?? null;
+    const missing = [
+      ...(id ? [] : ['kimliği']),
+      ...(clientKey || !needsClientKey ? [] : ['müşteri anahtarı']),
+    ];
+    if (missing.length === 0) return { id: id!, clientKey: clientKey ?? '' };
+    const text = `Bu siparişin ${missing.join(' ve ')} eksik; işlem yapılamıyor.`;
+    this.checkRestResultErrWarMsg(new RestResultGeneral({ success: false, errors: [text] }), {
+      suffix: order.reference,
+    });
+    return null;
   }
 
   /** Shows the envelope's errors, else warnings, else messages; nothing when all are empty. */

@@ -1,5 +1,5 @@
 import type { Order } from '../../models/Order';
-import { RestResultGeneral } from '../../models/responses/RestResultGeneral';
+import type { RestResultGeneral } from '../../models/responses/RestResultGeneral';
 import type { UserLocation } from '../../models/UserLocation';
 import { getPlatform } from '../../platform/Platform';
 import { OrderService } from '../../services/OrderService';
@@ -14,11 +14,6 @@ import {
   pickingAppWarning,
   yesNoQuestion,
 } from './InDeliveryDialogs';
-
-interface OrderKeys {
-  id: string;
-  clientKey: string;
-}
 
 /**
  * What the courier does with one order in the car. Every change comes back through a reload;
@@ -39,22 +34,6 @@ export abstract class InDeliveryActions<W = object> extends BaseState<W> {
 
   private setLoading(isLoading: boolean): void {
     this.checkSetState(() => (this._isLoading = isLoading));
-  }
-
-  /** The id (and the client key, when the request needs it), or a message and nothing sent. */
-  private keysOf(order: Order, needsClientKey = true): OrderKeys | null {
-    const id = order.id;
-    const clientKey = order.client?.key ?? null;
-    const missing = [
-      ...(id ? [] : ['kimliği']),
-      ...(clientKey || !needsClientKey ? [] : ['müşteri anahtarı']),
-    ];
-    if (missing.length === 0) return { id: id!, clientKey: clientKey ?? '' };
-    const text = `Bu siparişin ${missing.join(' ve ')} eksik; işlem yapılamıyor.`;
-    this.checkRestResultErrWarMsg(new RestResultGeneral({ success: false, errors: [text] }), {
-      suffix: order.reference,
-    });
-    return null;
   }
 
   private async locationOrStop(): Promise<UserLocation | null> {

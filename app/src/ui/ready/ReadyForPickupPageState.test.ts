@@ -421,6 +421,30 @@ describe('ReadyForPickupPageState', () => {
       expect(steps.filter((s) => s !== 'ReadyBadge')).toEqual(['RefreshOrders', 'drop_assign']);
     });
 
+    it.each([
+      ['pickup', (order: Order) => state._pickedUpOrder(order, 1)],
+      ['drop', (order: Order) => state._dropOrder(order)],
+      ['typed number', (order: Order) => state._orderNumberTyped(order, '123456')],
+    ] as const)(
+      'the %s of an order without its client key, or id, sends nothing and says which',
+      async (_, act) => {
+        const order = mOrder({ reference: '123456' }).order!;
+        expect(order.client?.key ?? null).toBeNull();
+        await act(order);
+        expect(app.screen.openDialogs().at(-1)!.props).toMatchObject({
+          title: 'Hata',
+          content: 'Bu siparişin müşteri anahtarı eksik; işlem yapılamıyor.\nNo: 123456',
+        });
+        order.id = null;
+        await act(order);
+        expect(app.screen.openDialogs().at(-1)!.props.content).toMatch(/^Bu siparişin kimliği ve/);
+        await settle();
+        expect(service.calls.map((c) => c.operation)).toEqual(['orders']);
+        expect(state.loading).toBe(false);
+        expect(steps).toEqual([]);
+      },
+    );
+
     it.each(['_pickedUpOrder', '_dropOrder'] as const)(
       '%s with location off sends nothing and ends the loading',
       async (operation) => {

@@ -12,7 +12,7 @@ import {
 import { GlobalAnalytics } from '../../utils/GlobalAnalytics';
 import { SecondTicker } from '../../utils/SecondTicker';
 import { locator } from '../../utils/ServiceLocator';
-import { BaseState } from '../_base/BaseState';
+import { BaseState, type OrderKeys } from '../_base/BaseState';
 import type { OverlayHandle } from '../_base/ScreenUi';
 import { dialog, page, sheet } from '../_base/views';
 import { matchesSearch, searchQuery } from '../order/orderSearch';
@@ -249,7 +249,8 @@ export class ReadyForPickupPageState extends BaseState {
     console.debug(text);
     this.hideKeyboard();
     if (matchesScannedText(order.reference, text)) {
-      void this._getOrderDetails(order.id, order.client?.key ?? null);
+      const keys = this.keysOf(order);
+      if (keys) void this._getOrderDetails(keys.id, keys.clientKey);
     } else {
       this.showToast(CHECK_ORDER_NUMBER_TOAST, TOAST);
     }
@@ -274,7 +275,8 @@ export class ReadyForPickupPageState extends BaseState {
 
   _orderNumberTyped(order: Order, typed: string): void {
     if (matchesTypedNumber(order.reference, typed)) {
-      void this._getOrderDetails(order.id, order.client?.key ?? null);
+      const keys = this.keysOf(order);
+      if (keys) void this._getOrderDetails(keys.id, keys.clientKey);
     } else {
       this.showToast(CHECK_ORDER_NUMBER_TOAST, TOAST);
     }
@@ -318,22 +320,19 @@ export class ReadyForPickupPageState extends BaseState {
 
   /** Sends the pickup that the take-delivery page confirmed. */
   _pickedUpOrder(order: Order, bagCount: number): Promise<void> {
-    return this.underWay(() => this.sendPickup(order, bagCount));
+    const keys = this.keysOf(order);
+    if (!keys) return Promise.resolve();
+    return this.underWay(() => this.sendPickup(order, keys, bagCount));
   }
 
-  private async sendPickup(order: Order, bagCount: number): Promise<void> {
+  private async sendPickup(order: Order, keys: OrderKeys, bagCount: number): Promise<void> {
     this.checkSetState(() => (this.loading = true));
     const location = (await this.checkLocationService()) ? await this.getLocation() : null;
     if (!location) {
       this.checkSetState(() => (this.loading = false));
       return;
     }
-    const answer = await this.orderService.pickUpOrder(
-      order.client?.key ?? '',
-      order.id ?? '',
-      bagCount,
-      location,
-    );
+    const answer = await this.orderService.pickUpOrder(keys.clientKey, keys.id, bagCount, location);
     if (answer.success === true) {
       GlobalAnalytics.instance().logOrderEvent('pick_up', order);
       // The reload that follows ends the loading.
@@ -346,17 +345,19 @@ export class ReadyForPickupPageState extends BaseState {
 
   /** "Atamayı Kaldır": gives the reservation back at once, without a question. */
   _dropOrder(order: Order): Promise<void> {
-    return this.underWay(() => this.sendDrop(order));
+    const keys = this.keysOf(order);
+    if (!keys) return Promise.resolve();
+    return this.underWay(() => this.sendDrop(order, keys));
   }
 
-  private async sendDrop(order: Order): Promise<void> {
+  private async sendDrop(order: Order, keys: OrderKeys): Promise<void> {
     this.checkSetState(() => (this.loading = true));
     const location = (await this.checkLocationService()) ? await this.getLocation() : null;
     if (!location) {
       this.checkSetState(() => (this.loading = false));
       return;
     }
-    const answer = await this.orderService.drop(order.client?.key ?? '', order.id ?? '', location);
+    const answer = await this.orderService.drop(keys.clientKey, keys.id, location);
     if (answer.success === true) {
       EventBusUtils.eventBus.fire(new RefreshOrders());
       GlobalAnalytics.instance().logOrderEvent('drop_assign', order);

@@ -309,6 +309,21 @@ describe('WaitingReviewListPageState', () => {
       expect(app.screen.openDialogs()).toHaveLength(2);
     });
 
+    it('an order without its client key, or id, is not reserved and says which', async () => {
+      order.client!.key = null;
+      await state._assignOrderToCurrentUser(order);
+      expect(topDialog('AlertDialog').props).toMatchObject({
+        title: 'Hata',
+        content: 'Bu siparişin müşteri anahtarı eksik; işlem yapılamıyor.\nNo: 123456',
+      });
+      order.id = null;
+      await state._assignOrderToCurrentUser(order);
+      expect(topDialog('AlertDialog').props.content).toMatch(/^Bu siparişin kimliği ve müşteri/);
+      expect(timeline).not.toContain('location');
+      expect(services.assigns).toEqual([]);
+      expect(state.isLoading).toBe(false);
+    });
+
     it('cancelling the first question sends nothing', async () => {
       state._buildAssignDialog(order);
       pressIn('ConfirmAssignDialog', 'İptal');

@@ -12,7 +12,7 @@ import { GlobalAnalytics } from '../../utils/GlobalAnalytics';
 import { locator } from '../../utils/ServiceLocator';
 import { AppColors } from '../../views/colors';
 import type { GroupedOrders } from '../order/GroupedOrders';
-import { BaseState } from '../_base/BaseState';
+import { BaseState, type OrderKeys } from '../_base/BaseState';
 import { dialog } from '../_base/views';
 import { compareByDeliveryTime, groupOrders, searchGroups, searchQuery } from './groupOrders';
 import { minutesText, reservationDuration } from './reservationDuration';
@@ -198,19 +198,19 @@ export class WaitingReviewListPageState extends BaseState<object> {
   }
 
   _assignOrderToCurrentUser(order: Order): Promise<void> {
-    return this.underWay(() => this.sendAssign(order));
+    const keys = this.keysOf(order);
+    if (!keys) return Promise.resolve();
+    return this.underWay(() => this.sendAssign(order, keys));
   }
 
-  private async sendAssign(order: Order): Promise<void> {
+  private async sendAssign(order: Order, keys: OrderKeys): Promise<void> {
     this.checkSetState(() => (this.isLoading = true));
     const location = await this.getLocation();
     if (!location) {
       this.checkSetState(() => (this.isLoading = false));
       return;
     }
-    const result = await locator
-      .get(OrderService)
-      .assign(order.client?.key ?? '', order.id ?? '', location);
+    const result = await locator.get(OrderService).assign(keys.clientKey, keys.id, location);
     this.checkRestResultErrWarMsg(result, { suffix: order.reference });
     if (result.success === true) {
       // Loading ends with the reload that the event starts.
