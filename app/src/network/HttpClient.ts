@@ -73,6 +73,8 @@ const NATIVE_CONNECTION_FAILURES = new Set([
   'NoRouteToHostException',
   'SocketException',
   'SocketTimeoutException',
+  // A TLS read cut off by a change of network; a refused certificate is SSLHandshakeException.
+  'SSLException',
   'NSURLErrorDomain',
 ]);
 

@@ -292,6 +292,11 @@ describe('failures of the phone’s native HTTP stack', () => {
     ['ConnectException', 'Failed to connect to api/10.0.0.1:443'],
     ['SocketException', 'Connection reset'],
     ['SocketTimeoutException', 'timeout'],
+    // Android switching from Wi-Fi to mobile data under an HTTPS read.
+    [
+      'SSLException',
+      'Read error: ssl=0x7b: I/O error during system call, Software caused connection abort',
+    ],
     ['NSURLErrorDomain', 'The Internet connection appears to be offline.'],
   ])('%s is a lost connection', async (code, message) => {
     vi.stubGlobal('fetch', () => Promise.reject(nativeFailure(code, message)));
