@@ -485,3 +485,26 @@ test('the camera goes off while the phone is locked and comes back with the page
   await expect(video).toBeVisible();
   expect((await camera()).opened).toBe(2);
 });
+
+test('an order the backend lists twice is drawn twice, and a search leaves no card of it behind', async ({
+  page,
+  control,
+}) => {
+  await control.addOrder({ stage: 'reserved', owner: 'demo.kurye', reference: '7007001' });
+  await control.addOrder({ stage: 'reserved', owner: 'demo.kurye', reference: '7007002' });
+  await page.route('**/api/v1/Orders/Deliveryman**', async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as { data: { order: { reference: string } }[] };
+    const twice = answer.data.findIndex((item) => item.order.reference === '7007001');
+    if (twice >= 0) answer.data.splice(twice, 0, answer.data[twice]);
+    await route.fulfill({ response, json: answer });
+  });
+  await openReadyTab(page);
+  await expect(card(page, '7007001')).toHaveCount(2);
+
+  await page.locator('.ready-page').getByLabel('Sipariş Numarası Ara').fill('7007002');
+  await expect(page.locator('.ready-page .order-item')).toHaveCount(1);
+  await expect(card(page, '7007002')).toHaveCount(1);
+  await page.locator('.ready-page').getByLabel('Sipariş Numarası Ara').fill('');
+  await expect(card(page, '7007001')).toHaveCount(2);
+});

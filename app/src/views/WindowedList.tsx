@@ -12,6 +12,7 @@ import {
 import { flushSync } from 'react-dom';
 import { ShownTab } from './ShownTab';
 import { whenIdle } from './whenIdle';
+import { uniqueKeys } from './uniqueKeys';
 
 /** While the screen and this much around it stay among the rows drawn, a scroll draws nothing. */
 const MARGIN_PX = 300;
@@ -77,7 +78,7 @@ function WindowedListInner<T>(
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const frame = useRef(0);
 
-  const keys = items.map((item, index) => keyOf(item, index));
+  const keys = uniqueKeys(items.map((item, index) => keyOf(item, index)));
   const heightOf = (key: string) => heights.current.get(key) ?? estimatedHeight;
   const tops = new Array<number>(keys.length);
   let total = 0;

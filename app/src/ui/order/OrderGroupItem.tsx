@@ -3,6 +3,7 @@ import { memo, useState } from 'react';
 import type { Order } from '../../models/Order';
 import { mapIndex } from '../../utils/ListExt';
 import { MaskIcon } from '../../views/MaskIcon';
+import { uniqueKeys } from '../../views/uniqueKeys';
 import { groupExpansionMemory, type GroupedOrders } from './GroupedOrders';
 import { OrderItem } from './OrderItem';
 import './order.css';
@@ -58,6 +59,7 @@ export const OrderGroupItem = memo(function OrderGroupItem({
     groupExpansionMemory.setExpanded(groupedOrders, !expanded);
     setExpanded(!expanded);
   };
+  const orderKeys = uniqueKeys(groupedOrders.orders.map((order, index) => order.id ?? `#${index}`));
   return (
     <section className="order-group">
       <button
@@ -89,11 +91,7 @@ export const OrderGroupItem = memo(function OrderGroupItem({
         <div className="order-group__orders">
           {[
             ...mapIndex(groupedOrders.orders, (order, index) => (
-              <OrderItem
-                key={order.id ?? `#${index}`}
-                order={order}
-                onOrderClicked={onOrderClicked}
-              />
+              <OrderItem key={orderKeys[index]} order={order} onOrderClicked={onOrderClicked} />
             )),
           ]}
         </div>

@@ -1,5 +1,6 @@
 import { ListPage } from '../../views/ListPage';
 import { OrderSearchBox } from '../../views/OrderSearchBox';
+import { uniqueKeys } from '../../views/uniqueKeys';
 import { OrderGroupItem } from '../order/OrderGroupItem';
 import { useScreenState } from '../_base/useScreenState';
 import { WaitingReviewListPageState } from './WaitingReviewListPageState';
@@ -10,6 +11,7 @@ const NO_PARAMETERS = {};
 /** The first tab of the main page: orders that wait for a courier. */
 export function WaitingReviewListPage() {
   const s = useScreenState((widget) => new WaitingReviewListPageState(widget), NO_PARAMETERS);
+  const groupKeys = uniqueKeys(s.shownGroups.map((group) => group.expansionKey));
   return (
     <ListPage
       className="waiting-page"
@@ -25,9 +27,9 @@ export function WaitingReviewListPage() {
         onClose={() => s.onSearchClosed()}
       />
       <div className="list-page__rows waiting-page__groups">
-        {s.shownGroups.map((group) => (
+        {s.shownGroups.map((group, index) => (
           <OrderGroupItem
-            key={group.expansionKey}
+            key={groupKeys[index]}
             groupedOrders={group}
             onOrderClicked={s.onOrderClicked}
           />
