@@ -19,7 +19,8 @@ export class LocationService {
 
   /**
    * Never fails: a failed lookup answers the last position of this run, or null. The limit is
-   * kept here too, for a platform that does not keep it.
+   * kept here too, for a platform that does not keep it; this one counts only time with the
+   * page shown, where the device's own counts all time.
    */
   async getLocation(): Promise<UserLocation | null> {
     try {

@@ -14,16 +14,16 @@ import { dialog } from './views';
 
 const LOCATION_SERVICE_SNACK = 'Konum servisi kontrol edin!';
 
-/**
- * The behaviour every screen shares. A state is a plain object: its view draws its fields and
- * calls its operations, and it redraws the view only through checkSetState.
- */
 /** What a request about one order names it by. */
 export interface OrderKeys {
   id: string;
   clientKey: string;
 }
 
+/**
+ * The behaviour every screen shares. A state is a plain object: its view draws its fields and
+ * calls its operations, and it redraws the view only through checkSetState.
+ */
 export abstract class BaseState<W = object> {
   readonly navigationService = locator.get(NavigationService);
   readonly routerService = locator.get(RouterService);

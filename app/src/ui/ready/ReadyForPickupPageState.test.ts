@@ -360,6 +360,19 @@ describe('ReadyForPickupPageState', () => {
       expect(app.screen.topPage()).toBeUndefined();
     });
 
+    it('details without the client key open nothing, and say so: the pickup could not be sent', async () => {
+      const details = mOrder({ reference: '123456' });
+      details.client!.key = null;
+      service.script('orderDetails', detailsAnswer(details));
+      await state._getOrderDetails('ord-123456', 'trv-market');
+      expect(app.screen.topPage()).toBeUndefined();
+      expect(app.screen.openDialogs()[0].props).toMatchObject({
+        title: 'Hata',
+        content: 'Bu siparişin müşteri anahtarı eksik; işlem yapılamıyor.\nNo: 123456',
+      });
+      expect(state.loading).toBe(false);
+    });
+
     it('a failed answer shows its errors in a snack bar and opens nothing', async () => {
       service.script('orderDetails', {
         ...done(false, ['Sipariş bulunamadı', 'Tekrar deneyin']),

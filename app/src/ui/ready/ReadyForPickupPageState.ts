@@ -286,13 +286,13 @@ export class ReadyForPickupPageState extends BaseState {
     this.loading = false;
   }
 
-  _getOrderDetails(orderId: string | null, clientKey: string | null): Promise<void> {
+  _getOrderDetails(orderId: string, clientKey: string): Promise<void> {
     return this.underWay(() => this.openTakeDelivery(orderId, clientKey));
   }
 
-  private async openTakeDelivery(orderId: string | null, clientKey: string | null): Promise<void> {
+  private async openTakeDelivery(orderId: string, clientKey: string): Promise<void> {
     this.checkSetState(() => (this.loading = true));
-    const answer = await this.orderService.orderDetails(clientKey ?? '', orderId ?? '');
+    const answer = await this.orderService.orderDetails(clientKey, orderId);
     // Signed out meanwhile: the take-delivery page would open over the login.
     if (!this.isMounted) return;
     this.loading = false;
@@ -302,6 +302,8 @@ export class ReadyForPickupPageState extends BaseState {
       order.client = details.client;
       order.destination = details.destination;
       order.user = details.user;
+      // The pickup names the order as the details do: without its keys, no page to pick it up.
+      if (!this.keysOf(order)) return this.checkSetState();
       this.navigationService.push(
         page('TakeDeliveryPage', {
           order,
