@@ -13,13 +13,9 @@ import { openTab } from './support/mainPage';
 import { topDialog as dialog } from './support/overlays';
 import { centreOf, touchDrag } from './support/touch';
 import { dismissTutorial } from './support/tutorial';
+import type { ScrollHost } from './support/scrollHost';
 
 const IN_CAR = { stage: 'inCar', owner: 'demo.kurye' } as const;
-
-/** Ionic's content element, which scrolls inside its shadow root. */
-interface ScrollHost {
-  getScrollElement(): Promise<HTMLElement>;
-}
 
 /** Signs in, steps through the tutorials and opens the in-car tab. */
 async function openInCarTab(page: Page, shot?: (name: string) => Promise<void>): Promise<void> {
@@ -37,6 +33,21 @@ async function openInCarTab(page: Page, shot?: (name: string) => Promise<void>):
 
 async function addInCar(control: ControlClient, overrides: OrderOverrides) {
   return control.addOrder({ ...IN_CAR, ...overrides });
+}
+
+/** Puts the orders in the car beside the demo's, opens the tab, and waits for the stop order. */
+async function stopOrderWith(
+  page: Page,
+  control: ControlClient,
+  references: string[],
+  stored: number,
+): Promise<string[]> {
+  for (const reference of references) await addInCar(control, { reference });
+  await openInCarTab(page);
+  await expect
+    .poll(async () => (await storedStopOrder(page)).length)
+    .toBeGreaterThanOrEqual(stored);
+  return storedStopOrder(page);
 }
 
 test('an order paid at the door is delivered through the payment question', async ({
@@ -189,12 +200,9 @@ test('a long-press drag changes the stop order, which survives a reload', async 
   control,
   shot,
 }) => {
-  for (const reference of ['7005001', '7005002', '7005003']) await addInCar(control, { reference });
-  await openInCarTab(page);
   // The list draws only the cards near the screen: the whole order is the stored one, and what
   // is drawn must be an unbroken run of it.
-  await expect.poll(async () => (await storedStopOrder(page)).length).toBeGreaterThanOrEqual(5);
-  const before = await storedStopOrder(page);
+  const before = await stopOrderWith(page, control, ['7005001', '7005002', '7005003'], 5);
   const drawnInOrder = async (order: string[]) =>
     expect(`,${order.join(',')},`).toContain(`,${(await shownReferences(page)).join(',')},`);
   await drawnInOrder(before);
@@ -254,10 +262,7 @@ test('a drag that the phone cuts off, by a call for instance, puts the card back
   page,
   control,
 }) => {
-  for (const reference of ['7005101', '7005102', '7005103']) await addInCar(control, { reference });
-  await openInCarTab(page);
-  await expect.poll(async () => (await storedStopOrder(page)).length).toBeGreaterThanOrEqual(3);
-  const before = await storedStopOrder(page);
+  const before = await stopOrderWith(page, control, ['7005101', '7005102', '7005103'], 3);
   const cdp = await page.context().newCDPSession(page);
 
   // The first card, moved down past the second, away from the edge where the list would scroll.
@@ -288,10 +293,7 @@ test('a second finger that touches and lets go during a drag leaves the card hel
   page,
   control,
 }) => {
-  for (const reference of ['7005201', '7005202', '7005203']) await addInCar(control, { reference });
-  await openInCarTab(page);
-  await expect.poll(async () => (await storedStopOrder(page)).length).toBeGreaterThanOrEqual(3);
-  const before = await storedStopOrder(page);
+  const before = await stopOrderWith(page, control, ['7005201', '7005202', '7005203'], 3);
   const cdp = await page.context().newCDPSession(page);
   const touch = (
     type: 'touchStart' | 'touchMove' | 'touchEnd',
@@ -328,10 +330,8 @@ test('a card dragged far down the list lands where the finger lets go', async ({
   control,
 }) => {
   test.slow();
-  for (let n = 0; n < 26; n++) await addInCar(control, { reference: String(7005300 + n) });
-  await openInCarTab(page);
-  await expect.poll(async () => (await storedStopOrder(page)).length).toBeGreaterThanOrEqual(30);
-  const before = await storedStopOrder(page);
+  const references = Array.from({ length: 26 }, (_, n) => String(7005300 + n));
+  const before = await stopOrderWith(page, control, references, 30);
   const cdp = await page.context().newCDPSession(page);
   // Held at the bottom edge, the first card rides down over cards the list had not drawn yet.
   const from = await centreOf(inCarCards(page).first().locator('.order-item__header'));

@@ -8,6 +8,7 @@ import { animationsEnded, settled } from './support/overlays';
 import { readyCard as card, startPickup } from './support/ready';
 import { dismissTutorial } from './support/tutorial';
 import { centreOf, touchDrag } from './support/touch';
+import type { ScrollHost } from './support/scrollHost';
 
 const CHECK_NUMBER = 'Sipariş numarasını kontrol ediniz.';
 
@@ -314,9 +315,7 @@ test('a long list draws the rows it scrolls to, down to the last', async ({ page
   await expect(last).toHaveCount(0);
   await expect(page.locator('.ready-page [data-window-index="9"]')).toHaveCount(1);
   await page.locator('.ready-page').evaluate(async (content) => {
-    const scroller = await (
-      content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-    ).getScrollElement();
+    const scroller = await (content as unknown as ScrollHost).getScrollElement();
     scroller.scrollTop = scroller.scrollHeight;
   });
   await expect(last.locator('.order-item')).toBeInViewport();

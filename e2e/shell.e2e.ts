@@ -6,11 +6,7 @@ import { openTab } from './support/mainPage';
 import { animationsEnded } from './support/overlays';
 import { signInFromOnboarding, swipeToPage } from './support/onboarding';
 import { dismissTutorial, signInPastTutorial } from './support/tutorial';
-
-/** Ionic's content element, which scrolls inside its shadow root. */
-interface ScrollHost {
-  getScrollElement(): Promise<HTMLElement>;
-}
+import type { ScrollHost } from './support/scrollHost';
 
 const PROFILE_STEP = 'Profil sayfana giderek günlük';
 const BAR_STEP = 'Rezerve edilebilir siparişlerini';

@@ -57,8 +57,7 @@ export class LoginHelper {
   }
 
   async logout(): Promise<void> {
-    this.token = '';
-    this.changes++;
+    this.forgetToken();
     await this.storeToken('');
   }
 
@@ -67,14 +66,20 @@ export class LoginHelper {
    * stored a newer session since; that one is not refused, and the next start takes it up.
    */
   async logoutRejected(): Promise<void> {
-    const rejected = this.token;
-    this.token = '';
-    this.changes++;
+    const rejected = this.forgetToken();
     await this.inTurn(async () => {
       // An unreadable token is no session either.
       const stored = await SharedPrefHelper.getToken().catch(() => rejected);
       return stored === rejected ? SharedPrefHelper.setToken('') : true;
     });
+  }
+
+  /** Ends the session in memory; answers the token it held. */
+  private forgetToken(): string {
+    const token = this.token;
+    this.token = '';
+    this.changes++;
+    return token;
   }
 
   private storeToken(token: string): Promise<boolean> {

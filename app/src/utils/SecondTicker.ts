@@ -1,20 +1,16 @@
-import { isPageHidden, onPageVisibility } from '../platform/lifecycle/pageVisibility';
+import { pageVisibility, type PageVisibilityWatch } from '../platform/lifecycle/pageVisibility';
 
-/** What the ticker needs of time; tests pass a clock they move by hand. */
-export interface TickerClock {
+/**
+ * What the ticker needs of time, and of the page's visibility, when it has one: a phone asleep
+ * may not count the time hidden towards its timers. Tests pass a clock they move by hand.
+ */
+export interface TickerClock extends Partial<PageVisibilityWatch> {
   /** Milliseconds since the epoch. */
   now(): number;
   setInterval(callback: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
   setTimeout(callback: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
-  /**
-   * Calls back whenever the page is hidden (false) or shows again (true), until the returned
-   * function is called. A phone asleep may not count that time towards its timers.
-   */
-  onVisibility?(callback: (visible: boolean) => void): () => void;
-  /** Whether the page is hidden now. */
-  isHidden?(): boolean;
 }
 
 export const systemClock: TickerClock = {
@@ -23,8 +19,7 @@ export const systemClock: TickerClock = {
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
   setTimeout: (callback, ms) => setTimeout(callback, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  onVisibility: onPageVisibility,
-  isHidden: isPageHidden,
+  ...pageVisibility,
 };
 
 /** Browsers fire a longer timeout at once; a far time is waited for a day at a time. */

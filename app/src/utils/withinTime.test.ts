@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { READ_AFTER_SHOWN_MS, withinTime, type PageVisibilityWatch } from './withinTime';
+import type { PageVisibilityWatch } from '../platform/lifecycle/pageVisibility';
+import { READ_AFTER_SHOWN_MS, withinTime } from './withinTime';
 
 /** A page that the test hides and shows. */
 function fakePage(hidden = false) {

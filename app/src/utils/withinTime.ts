@@ -1,12 +1,4 @@
-import { isPageHidden, onPageVisibility } from '../platform/lifecycle/pageVisibility';
-
-/** Whether the page is hidden, and news of it; the page's own unless a test gives another. */
-export interface PageVisibilityWatch {
-  isHidden(): boolean;
-  onVisibility(listener: (visible: boolean) => void): () => void;
-}
-
-const PAGE: PageVisibilityWatch = { isHidden: isPageHidden, onVisibility: onPageVisibility };
+import { pageVisibility, type PageVisibilityWatch } from '../platform/lifecycle/pageVisibility';
 
 /** When the page shows again, an outcome that came while it was hidden gets this long to be read. */
 export const READ_AFTER_SHOWN_MS = 10_000;
@@ -21,7 +13,7 @@ export async function withinTime<T>(
   ms: number,
   late: () => Error,
   work: (signal: AbortSignal) => Promise<T>,
-  page: PageVisibilityWatch = PAGE,
+  page: PageVisibilityWatch = pageVisibility,
 ): Promise<T> {
   const abort = new AbortController();
   let expire!: () => void;

@@ -13,3 +13,15 @@ export function onPageVisibility(listener: (visible: boolean) => void): () => vo
 export function isPageHidden(): boolean {
   return typeof document !== 'undefined' && document.visibilityState === 'hidden';
 }
+
+/** Whether the page is hidden, and news of it; tests pass one they hide and show by hand. */
+export interface PageVisibilityWatch {
+  isHidden(): boolean;
+  /** Calls back with false when the page is hidden and true when it shows again. */
+  onVisibility(listener: (visible: boolean) => void): () => void;
+}
+
+export const pageVisibility: PageVisibilityWatch = {
+  isHidden: isPageHidden,
+  onVisibility: onPageVisibility,
+};

@@ -212,7 +212,8 @@ export class ProfilePageState extends BaseState<object> {
     this.pop();
     if (this.signingOut) return;
     this.signingOut = true;
-    const session = LoginHelper.instance().session;
+    const helper = LoginHelper.instance();
+    const session = helper.session;
     try {
       await locator.get(OrderService).logOut();
     } catch (error) {
@@ -220,9 +221,8 @@ export class ProfilePageState extends BaseState<object> {
     }
     // A new session began meanwhile (a 401 ended this one, and the courier signed in again): it
     // stays. One that only ended, by this logout's own 401 say, still ends on the login screen.
-    const helper = LoginHelper.instance();
     if (helper.session !== session && helper.currentToken !== '') return;
-    void LoginHelper.instance()
+    void helper
       .logout()
       .catch((error: unknown) => console.error('Could not clear the session:', error));
     // The login screen replaces everything, so no page of the session stays behind it.
