@@ -93,18 +93,39 @@ describe('CORS', () => {
 });
 
 describe('the control API', () => {
-  it('is closed to web pages of other origins', async () => {
-    const crossSite = await fetch(`${sandbox.url}/__control/reset`, {
+  // The router decodes percent-escapes before it matches, so each spelling reaches the controls.
+  it.each([
+    '/__control/reset',
+    '/%5F%5Fcontrol/reset',
+    '/%5f_control/reset',
+    '/_%5Fcontr%6Fl/reset',
+  ])('is closed to web pages of other origins at %s', async (path) => {
+    const crossSite = await fetch(sandbox.url + path, {
+      method: 'POST',
+      headers: { Origin: 'https://example.org', 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    expect(crossSite.status).not.toBe(404);
+    expect(crossSite.headers.get('access-control-allow-origin')).toBeNull();
+    const preflight = await fetch(sandbox.url + path, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'https://example.org',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    expect(preflight.headers.get('access-control-allow-headers')).toBeNull();
+  });
+
+  it('refuses a plain cross-site POST, which needs no preflight', async () => {
+    const crossSite = await fetch(`${sandbox.url}/%5F%5Fcontrol/reset`, {
       method: 'POST',
       headers: { Origin: 'https://example.org', 'Content-Type': 'text/plain' },
       body: '{}',
     });
     expect(crossSite.status).toBe(415);
     expect(crossSite.headers.get('access-control-allow-origin')).toBeNull();
-    const preflight = await fetch(`${sandbox.url}/__control/reset`, {
-      method: 'OPTIONS',
-      headers: { Origin: 'https://example.org', 'Access-Control-Request-Method': 'POST' },
-    });
-    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
   });
 });

@@ -12,7 +12,18 @@ const ALLOWED_HEADERS =
   'Authorization, Content-Type, Accept, version, os, User-Agent-Origin, User-Agent';
 const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 
-const pathOf = (request: FastifyRequest): string => request.url.split('?', 1)[0];
+/**
+ * The path as the router matches it: it decodes percent-escapes first, so "/%5F%5Fcontrol/reset"
+ * reaches a control route and must count as one. A path that does not decode reaches no route.
+ */
+function pathOf(request: FastifyRequest): string {
+  const raw = request.url.split('?', 1)[0];
+  try {
+    return decodeURI(raw);
+  } catch {
+    return raw;
+  }
+}
 
 /**
  * Any origin may call the API (the app may run from a dev server on another port). The control
