@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MOrder } from '../../models/MOrder';
 import type { Order } from '../../models/Order';
 import { STATUS_DENIED } from '../../platform/geolocation/GeolocationPlatform';
 import { EventBusUtils, ReadyBadge, RefreshOrders } from '../../utils/EventBusUtils';
@@ -64,6 +65,12 @@ describe('ReadyForPickupPageState', () => {
       expect(order.reservationEndDate).toBe(first.reservationEndDate);
       expect(badges).toEqual([2]);
       expect(app.screen.log).toHaveLength(0);
+    });
+
+    it('counts on the badge only the entries it lists', async () => {
+      await start(listAnswer([first, new MOrder({ client: first.client }), second]));
+      expect(state.allOrders).toHaveLength(2);
+      expect(badges).toEqual([2]);
     });
 
     it.each([

@@ -109,14 +109,16 @@ export class ReadyForPickupPageState extends BaseState {
     const answer = await this.orderService.orders(10);
     if (load !== this.latestLoad || !this.isMounted) return;
     this.loading = this.loadingAfterReload();
-    EventBusUtils.eventBus.fire(new ReadyBadge(answer.data?.length ?? 0));
+    // An entry without its order is not listed, so it is not counted either.
+    const orders = (answer.data ?? []).flatMap((m) => listOrderOf(m) ?? []);
+    EventBusUtils.eventBus.fire(new ReadyBadge(orders.length));
     if (answer.success === true) {
       console.debug(`Order count ${answer.data?.length ?? 0}`);
     } else {
       this.showSnackBar(` ${(answer.errors ?? []).join('\n')}`);
     }
     this.checkSetState(() => {
-      this.allOrders = (answer.data ?? []).flatMap((m) => listOrderOf(m) ?? []);
+      this.allOrders = orders;
       this.loadGeneration++;
     });
     this.watchReservationEnds();

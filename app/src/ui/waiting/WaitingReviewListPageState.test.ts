@@ -153,6 +153,13 @@ describe('WaitingReviewListPageState', () => {
       expect(badges).toEqual([2]);
     });
 
+    it('counts on the badge only the entries it lists', async () => {
+      const stray = new MOrder({ client: new Client({ name: 'Trovella', key: 'key-Trovella' }) });
+      await start(mOrder({ reference: '1' }), stray, mOrder({ reference: '2' }));
+      expect(state.allOrders).toHaveLength(2);
+      expect(badges).toEqual([2]);
+    });
+
     it('shows an empty list and a badge of 0 for no orders', async () => {
       await start();
       expect(state.isLoading).toBe(false);

@@ -90,7 +90,9 @@ export class WaitingReviewListPageState extends BaseState<object> {
     });
     const result = await locator.get(OrderService).availableOrders();
     const data = result.data ?? [];
-    EventBusUtils.eventBus.fire(new WaitingBadge(data.length));
+    // An entry without its order is not listed, so it is not counted either.
+    const orders = data.map(orderOf).filter((o): o is Order => o !== null);
+    EventBusUtils.eventBus.fire(new WaitingBadge(orders.length));
     if (result.success !== true) {
       this.showToast((result.errors ?? []).join('\n'));
       this.checkSetState(() => (this.isLoading = this.loadingAfterReload()));
@@ -98,7 +100,7 @@ export class WaitingReviewListPageState extends BaseState<object> {
     }
     console.debug(`Order count ${data.length}`);
     this.checkSetState(() => {
-      this.allOrders = data.map(orderOf).filter((o): o is Order => o !== null);
+      this.allOrders = orders;
       this._groupOrders();
       this.isLoading = this.loadingAfterReload();
     });
