@@ -1,5 +1,6 @@
 import type { JsonObject, JsonOutObject } from '../utils/json';
-import { readBool, readInt, readText } from '../utils/jsonReaders';
+import type { JsonNumber } from '../utils/jsonNumber';
+import { readBool, readInt64, readText } from '../utils/jsonReaders';
 import { isSameKind, textHash, type Fields } from './record';
 
 /** A catalogue category; equal by `id`. */
@@ -15,7 +16,7 @@ export class Category {
   shortDescription: string | null = null;
   img: string | null = null;
   icon: string | null = null;
-  priority: number | null = null;
+  priority: number | JsonNumber | null = null;
 
   constructor(init: Fields<Category> = {}) {
     Object.assign(this, init);
@@ -33,7 +34,7 @@ export class Category {
     c.shortDescription = readText(json, 'shortDescription');
     c.img = readText(json, 'img');
     c.icon = readText(json, 'icon');
-    c.priority = readInt(json, 'priority');
+    c.priority = readInt64(json, 'priority');
     return c;
   }
 

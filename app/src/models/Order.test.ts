@@ -85,6 +85,31 @@ describe('Order reading', () => {
   });
 });
 
+describe('Order integers of 64 bits', () => {
+  // A backend may put a sentinel such as 2^63 − 1 in a field that the app only carries.
+  const wide = ['9223372036854775807', '-9223372036854775808', '9007199254740993'];
+
+  it.each(wide)('keeps %s exactly in the fields it only carries, and writes it back', (token) => {
+    const text = `{"visitOrder":${token},"packageCount":${token},"invoiceStatusCode":${token}}`;
+    const o = order(text);
+    expect(String(o.visitOrder)).toBe(token);
+    const written = stringifyJson(o.toJson());
+    for (const key of ['visitOrder', 'packageCount', 'invoiceStatusCode']) {
+      expect(written).toContain(`"${key}":${token}`);
+    }
+  });
+
+  it('keeps a safe integer a plain number', () => {
+    expect(order('{"visitOrder":3}').visitOrder).toBe(3);
+  });
+
+  it('refuses an integer beyond 64 bits', () => {
+    expect(() => order('{"visitOrder":9223372036854775808}')).toThrow(
+      '"visitOrder": expected an integer, got the integer 9223372036854775808, beyond 64 bits',
+    );
+  });
+});
+
 describe('Order writing', () => {
   it.each([
     ['2021-03-04T10:15:00Z', true, '2021-03-04T10:15:00.000Z'],

@@ -1,9 +1,11 @@
 import type { DateTime } from '../utils/DateTime';
 import type { JsonObject, JsonOutObject } from '../utils/json';
+import type { JsonNumber } from '../utils/jsonNumber';
 import {
   readBool,
   readDateTime,
   readInt,
+  readInt64,
   readReal,
   readRecord,
   readRecordList,
@@ -39,7 +41,7 @@ export class Order {
   status: string | null = null;
   paymentStatus: string | null = null;
   invoiceStatus: string | null = null;
-  invoiceStatusCode: number | null = null;
+  invoiceStatusCode: number | JsonNumber | null = null;
   /** 15 counts as an online payment. */
   paymentStatusCode: number | null = null;
   /** Below 60 still to be delivered; 60 and above finished. */
@@ -57,13 +59,13 @@ export class Order {
   totalProduct: number | null = null;
   /** Amount to collect. */
   total: number | null = null;
-  packageCount: number | null = null;
+  packageCount: number | JsonNumber | null = null;
   createdAt: DateTime | null = null;
   deliveryDate: DateTime | null = null;
   /** Delivery time slot as display text. */
   deliveryAt: string | null = null;
   /** Position in a route; no screen uses it. */
-  visitOrder: number | null = null;
+  visitOrder: number | JsonNumber | null = null;
   hasColdProduct: boolean | null = null;
   hasFragileProduct: boolean | null = null;
   /** The preparing shop (not in JSON). */
@@ -94,7 +96,7 @@ export class Order {
     o.status = readText(json, 'status');
     o.paymentStatus = readText(json, 'paymentStatus');
     o.invoiceStatus = readText(json, 'invoiceStatus');
-    o.invoiceStatusCode = readInt(json, 'invoiceStatusCode');
+    o.invoiceStatusCode = readInt64(json, 'invoiceStatusCode');
     o.paymentStatusCode = readInt(json, 'paymentStatusCode');
     o.statusCode = readInt(json, 'statusCode');
     o.carrier = readText(json, 'carrier');
@@ -107,11 +109,11 @@ export class Order {
     o.totalCouponDiscount = readReal(json, 'totalCouponDiscount');
     o.totalProduct = readReal(json, 'totalProduct');
     o.total = readReal(json, 'total');
-    o.packageCount = readInt(json, 'packageCount');
+    o.packageCount = readInt64(json, 'packageCount');
     o.createdAt = readDateTime(json, 'createdAt');
     o.deliveryDate = readDateTime(json, 'deliveryDate');
     o.deliveryAt = readText(json, 'deliveryAt');
-    o.visitOrder = readInt(json, 'visitOrder');
+    o.visitOrder = readInt64(json, 'visitOrder');
     o.hasColdProduct = readBool(json, 'hasColdProduct');
     o.hasFragileProduct = readBool(json, 'hasFragileProduct');
     return o;

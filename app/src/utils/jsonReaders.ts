@@ -32,6 +32,27 @@ export function readInt(json: JsonObject, key: string): number | null {
   throw new JsonTypeError(key, 'an integer', describeJson(v) + beyond);
 }
 
+const INT64_MIN = -(BigInt(2) ** BigInt(63));
+const INT64_MAX = BigInt(2) ** BigInt(63) - BigInt(1);
+
+/**
+ * An integer of up to 64 bits, for fields the app only carries and never counts with: a plain
+ * number while it is safe, the exact `JsonNumber` beyond, so that a sentinel such as 2^63 − 1
+ * in one order does not fail the whole answer.
+ */
+export function readInt64(json: JsonObject, key: string): number | JsonNumber | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+  if (v instanceof JsonNumber && v.isInteger) {
+    if (v.isExact) return v.value;
+    const exact = BigInt(String(v));
+    if (exact >= INT64_MIN && exact <= INT64_MAX) return v;
+    throw new JsonTypeError(key, 'an integer', `${describeJson(v)}, beyond 64 bits`);
+  }
+  throw new JsonTypeError(key, 'an integer', describeJson(v));
+}
+
 /** Any number, held as a double (an integer is converted; a huge one rounds as doubles do). */
 export function readReal(json: JsonObject, key: string): number | null {
   const v = json[key];

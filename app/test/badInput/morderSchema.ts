@@ -10,6 +10,8 @@ import { JsonNumber } from '../../src/utils/jsonNumber';
 export type FieldKind =
   | 'text'
   | 'integer'
+  /** An integer of up to 64 bits that the app only carries. */
+  | 'int64'
   | 'real'
   | 'number'
   | 'boolean'
@@ -18,6 +20,9 @@ export type FieldKind =
   | { record: Schema }
   | { list: Schema };
 export type Schema = readonly (readonly [key: string, kind: FieldKind])[];
+
+const INT64_MIN = -(BigInt(2) ** BigInt(63));
+const INT64_MAX = BigInt(2) ** BigInt(63) - BigInt(1);
 
 const texts = (...keys: string[]): Schema => keys.map((key) => [key, 'text'] as const);
 
@@ -42,7 +47,7 @@ const CATEGORY: Schema = [
   ['isRoot', 'boolean'],
   ['isVisible', 'boolean'],
   ...texts('tag', 'name', 'description', 'shortDescription', 'img', 'icon'),
-  ['priority', 'integer'],
+  ['priority', 'int64'],
 ];
 const PRODUCT: Schema = [
   ['quantity', 'real'],
@@ -78,7 +83,7 @@ const ORDER: Schema = [
     },
   ],
   ...texts('reference', 'status', 'paymentStatus', 'invoiceStatus'),
-  ['invoiceStatusCode', 'integer'],
+  ['invoiceStatusCode', 'int64'],
   ['paymentStatusCode', 'integer'],
   ['statusCode', 'integer'],
   ...texts('carrier', 'paymentMethod', 'note'),
@@ -89,11 +94,11 @@ const ORDER: Schema = [
   ['totalCouponDiscount', 'real'],
   ['totalProduct', 'real'],
   ['total', 'real'],
-  ['packageCount', 'integer'],
+  ['packageCount', 'int64'],
   ['createdAt', 'dateTime'],
   ['deliveryDate', 'dateTime'],
   ['deliveryAt', 'text'],
-  ['visitOrder', 'integer'],
+  ['visitOrder', 'int64'],
   ['hasColdProduct', 'boolean'],
   ['hasFragileProduct', 'boolean'],
 ];
@@ -145,6 +150,11 @@ function valueOf(kind: FieldKind): fc.Arbitrary<JsonOut> {
       return text;
     case 'integer':
       return fc.maxSafeInteger();
+    case 'int64':
+      return fc.oneof(
+        fc.maxSafeInteger(),
+        fc.bigInt(INT64_MIN, INT64_MAX).map((n) => JsonNumber.fromToken(String(n))),
+      );
     case 'real': // integers too, written "2" or "2.0"
       return fc.oneof(
         fc.integer(),
@@ -207,6 +217,13 @@ const WRONG: Record<Exclude<FieldKind, object>, WrongValue[]> = {
     { value: JsonNumber.fromToken('9007199254740993') }, // beyond 2^53
     { value: true },
     { value: [1] },
+  ],
+  int64: [
+    { value: '2' },
+    { value: JsonNumber.double(2) }, // written 2.0
+    { value: JsonNumber.fromToken('1e2') },
+    { value: JsonNumber.fromToken('9223372036854775808') }, // beyond 64 bits
+    { value: true },
   ],
   real: [
     { value: '2.5' },
