@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -118,6 +119,25 @@ describe('the control API', () => {
     expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
     expect(preflight.headers.get('access-control-allow-headers')).toBeNull();
   });
+
+  // Request targets that browsers never send, but the router still takes to the controls.
+  it.each(['/%5F%5Fcontrol/reset#%ZZ', 'http://sandbox/__control/reset'])(
+    'gives no open answer to the target %s',
+    async (target) => {
+      const { port } = new URL(sandbox.url);
+      const headers = await new Promise<IncomingHttpHeaders>((resolve, reject) => {
+        const sent = request({ port, path: target, method: 'OPTIONS' }, (answer) => {
+          answer.resume();
+          resolve(answer.headers);
+        });
+        sent.on('error', reject);
+        sent.setHeader('Origin', 'https://example.org');
+        sent.setHeader('Access-Control-Request-Method', 'POST');
+        sent.end();
+      });
+      expect(headers['access-control-allow-origin']).toBeUndefined();
+    },
+  );
 
   it('refuses a plain cross-site POST, which needs no preflight', async () => {
     const crossSite = await fetch(`${sandbox.url}/%5F%5Fcontrol/reset`, {

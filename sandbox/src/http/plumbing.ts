@@ -12,16 +12,21 @@ const ALLOWED_HEADERS =
   'Authorization, Content-Type, Accept, version, os, User-Agent-Origin, User-Agent';
 const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 
+const pathOf = (request: FastifyRequest): string => request.url.split('?', 1)[0];
+
 /**
- * The path as the router matches it: it decodes percent-escapes first, so "/%5F%5Fcontrol/reset"
- * reaches a control route and must count as one. A path that does not decode reaches no route.
+ * Whether the request is for the control API. The router decodes percent-escapes before it
+ * matches, so "/%5F%5Fcontrol/reset" reaches a control route too: the route matched decides, and
+ * a path that no route takes (a preflight) counts as the router would read it.
  */
-function pathOf(request: FastifyRequest): string {
-  const raw = request.url.split('?', 1)[0];
+function isControlRequest(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url;
+  if (route !== undefined) return route.startsWith(CONTROL_PREFIX);
   try {
-    return decodeURI(raw);
+    // Also the absolute form a client may send ("http://host/__control/…").
+    return decodeURI(new URL(request.url, 'http://sandbox').pathname).startsWith(CONTROL_PREFIX);
   } catch {
-    return raw;
+    return true; // reaches no route; it gets no open answer either
   }
 }
 
@@ -31,7 +36,7 @@ function pathOf(request: FastifyRequest): string {
  */
 function installCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (pathOf(request).startsWith(CONTROL_PREFIX)) return;
+    if (isControlRequest(request)) return;
     reply.header('Access-Control-Allow-Origin', '*');
     if (request.method === 'OPTIONS') {
       reply
@@ -124,9 +129,8 @@ async function applyFault(
 /** Injected faults fire after the body was read and recorded, before any other check. */
 function installFaults(app: FastifyInstance, context: SandboxContext): void {
   app.addHook('preValidation', async (request, reply) => {
-    const path = pathOf(request);
-    if (path.startsWith(CONTROL_PREFIX)) return;
-    const fault = context.faults.take(request.method, path);
+    if (isControlRequest(request)) return;
+    const fault = context.faults.take(request.method, pathOf(request));
     if (fault) return applyFault(fault, request, reply);
   });
 }
