@@ -103,11 +103,14 @@ describe('Order integers of 64 bits', () => {
     expect(order('{"visitOrder":3}').visitOrder).toBe(3);
   });
 
-  it('refuses an integer beyond 64 bits', () => {
-    expect(() => order('{"visitOrder":9223372036854775808}')).toThrow(
-      '"visitOrder": expected an integer, got the integer 9223372036854775808, beyond 64 bits',
-    );
-  });
+  it.each(['9223372036854775808', '-9223372036854775809', '1' + '0'.repeat(400)])(
+    'refuses %s, beyond 64 bits',
+    (token) => {
+      expect(() => order(`{"visitOrder":${token}}`)).toThrow(
+        `"visitOrder": expected an integer, got the integer ${token}, beyond 64 bits`,
+      );
+    },
+  );
 });
 
 describe('Order writing', () => {

@@ -46,8 +46,12 @@ export function readInt64(json: JsonObject, key: string): number | JsonNumber | 
   if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
   if (v instanceof JsonNumber && v.isInteger) {
     if (v.isExact) return v.value;
-    const exact = BigInt(String(v));
-    if (exact >= INT64_MIN && exact <= INT64_MAX) return v;
+    const token = String(v);
+    // 2^63 has 19 digits: a longer token is beyond, and BigInt would take its time over a huge one.
+    if (token.replace('-', '').length <= 19) {
+      const exact = BigInt(token);
+      if (exact >= INT64_MIN && exact <= INT64_MAX) return v;
+    }
     throw new JsonTypeError(key, 'an integer', `${describeJson(v)}, beyond 64 bits`);
   }
   throw new JsonTypeError(key, 'an integer', describeJson(v));
