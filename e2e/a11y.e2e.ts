@@ -45,6 +45,7 @@ test('the three lists, the take-delivery page, the in-car sheet and the profile 
   page,
   control,
 }) => {
+  test.slow(); // axe over six screens is pure CPU
   const order = await control.addOrder({
     stage: 'reserved',
     owner: DEMO_COURIER.username,

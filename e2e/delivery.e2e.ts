@@ -225,7 +225,7 @@ test('a long-press drag changes the stop order, which survives a reload', async 
   const from = await centreOf(third);
   const edge = (await inCarTab(page).boundingBox())!.y + 12;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  await page.waitForTimeout(600);
+  await expect(inCarTab(page).locator('.reorder-row--lifted')).toHaveCount(1);
   await touchDrag(
     cdp,
     from,
@@ -243,7 +243,7 @@ test('a long-press drag changes the stop order, which survives a reload', async 
       fingerDown: false,
     },
   );
-  await expect.poll(scrollTop, { timeout: 5000 }).toBe(0);
+  await expect.poll(scrollTop).toBe(0);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   const expected = [before[2], before[0], before[1], ...before.slice(3)];
   await expect.poll(() => storedStopOrder(page)).toEqual(expected);

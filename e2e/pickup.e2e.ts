@@ -7,7 +7,7 @@ import { openTab, tabBadge } from './support/mainPage';
 import { animationsEnded, settled } from './support/overlays';
 import { readyCard as card, startPickup } from './support/ready';
 import { dismissTutorial } from './support/tutorial';
-import { centreOf, touchDrag } from './support/touch';
+import { centreOf, pullToRefresh, touchDrag } from './support/touch';
 import type { ScrollHost } from './support/scrollHost';
 
 const CHECK_NUMBER = 'Sipariş numarasını kontrol ediniz.';
@@ -375,6 +375,8 @@ test('a ready order counts down on screen, second by second', async ({ page }) =
 });
 
 test('a reservation that runs out leaves the ready list by itself', async ({ page, control }) => {
+  await openReadyTab(page);
+  // The 15 s start once the list is open, however long the sign-in took.
   const endsAt = Date.now() + 15_000;
   const expiring = await control.addOrder({
     stage: 'reserved',
@@ -382,14 +384,14 @@ test('a reservation that runs out leaves the ready list by itself', async ({ pag
     reference: '66004321',
     reservationEndDate: new Date(endsAt).toISOString(),
   });
-  await openReadyTab(page);
+  await pullToRefresh(page, page.locator('.ready-page'));
   await expect(card(page, expiring.reference)).toBeVisible();
   await expect(
     card(page, expiring.reference).locator('.order-item__countdown-digits'),
   ).toBeVisible();
   // Once the end has passed, the list reloads and the backend no longer lists the order.
   await page.waitForTimeout(Math.max(0, endsAt - Date.now()));
-  await expect(card(page, expiring.reference)).toHaveCount(0, { timeout: 5_000 });
+  await expect(card(page, expiring.reference)).toHaveCount(0);
   expect((await control.order(expiring.id)).stage).not.toBe('reserved');
 });
 

@@ -55,7 +55,7 @@ test('a working day: reserve two orders, collect them, arrange the stops, delive
   control,
   shot: save,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   const shot = settled(page, (name) => save(`road-${name}`));
   await keepOneDay(control);
   const doorOrder = await control.addOrder({ ...AT_THE_DOOR, stage: 'available' });

@@ -52,6 +52,10 @@ export async function pullToRefresh(page: Page, list: Locator): Promise<void> {
 export async function longPressDrag(page: Page, row: Locator, to: Point): Promise<void> {
   const from = await centreOf(row);
   const cdp = await page.context().newCDPSession(page);
-  await touchDrag(cdp, from, to, { holdMs: 600, steps: 12 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  // A busy page fires its long-press timer late: a move before the lift would scroll instead.
+  await page.locator('.reorder-row--lifted').waitFor();
+  await touchDrag(cdp, from, to, { holdMs: 0, steps: 12, fingerDown: false });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }

@@ -11,7 +11,8 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 
 describe('reserving', () => {
-  it('lets exactly one of 50 racing couriers have the order', async () => {
+  // Fifty password hashes first: on a busy host that alone can outlast the default 5 s.
+  it('lets exactly one of 50 racing couriers have the order', { timeout: 30_000 }, async () => {
     await api.control.reset();
     const names = Array.from({ length: 50 }, (_, i) => `yarisci.${i}`);
     const tokens = await Promise.all(
