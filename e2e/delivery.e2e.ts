@@ -344,25 +344,30 @@ test('a card dragged far down the list lands where the finger lets go', async ({
   await expect(card(page, '7005318')).toBeInViewport({ timeout: 45_000 });
   const middle = { x: from.x, y: tab.y + tab.height / 2 };
   await touchDrag(cdp, edge, middle, { holdMs: 0, steps: 4, fingerDown: false });
-  await page.waitForTimeout(300);
-
   // The card drawn just above the lifted one, as the courier sees them.
-  const above = await inCarTab(page).evaluate((content) => {
-    const centre = (e: Element) => {
-      const box = e.getBoundingClientRect();
-      return box.top + box.height / 2;
-    };
-    const lifted = centre(content.querySelector('.reorder-row--lifted')!);
-    let best: { centre: number; reference: string } | null = null;
-    for (const row of Array.from(
-      content.querySelectorAll('.reorder-row:not(.reorder-row--lifted)'),
-    )) {
-      const c = centre(row);
-      const reference = row.querySelector('.order-item__reference')!.textContent!;
-      if (c < lifted && (!best || c > best.centre)) best = { centre: c, reference };
-    }
-    return best!.reference.replace(/^\s*#/, '');
-  });
+  const drawnAbove = () =>
+    inCarTab(page).evaluate((content) => {
+      const centre = (e: Element) => {
+        const box = e.getBoundingClientRect();
+        return box.top + box.height / 2;
+      };
+      const lifted = centre(content.querySelector('.reorder-row--lifted')!);
+      let best: { centre: number; reference: string } | null = null;
+      for (const row of Array.from(
+        content.querySelectorAll('.reorder-row:not(.reorder-row--lifted)'),
+      )) {
+        const c = centre(row);
+        const reference = row.querySelector('.order-item__reference')!.textContent!;
+        if (c < lifted && (!best || c > best.centre)) best = { centre: c, reference };
+      }
+      return best!.reference.replace(/^\s*#/, '');
+    });
+  // The rows make room frame by frame: read until two reads a moment apart agree.
+  let above = '';
+  for (let read = await drawnAbove(); read !== above; read = await drawnAbove()) {
+    above = read;
+    await page.waitForTimeout(250);
+  }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 
   const expected = before.slice(1);

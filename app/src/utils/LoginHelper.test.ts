@@ -18,6 +18,11 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** Until the encrypted write has landed: WebCrypto runs off the thread, for however long. */
+async function untilStored(token: string): Promise<void> {
+  await vi.waitFor(async () => expect(await SharedPrefHelper.getToken()).toBe(token));
+}
+
 beforeEach(() => {
   store = installMemoryPreferenceStore();
   LoginHelper.resetForTest();
@@ -46,7 +51,7 @@ describe('LoginHelper', () => {
 
   it('keeps the token of login across a restart, encrypted on the device', async () => {
     LoginHelper.instance().login('tok-2');
-    await settle();
+    await untilStored('tok-2');
     expect(JSON.stringify(store.persistedEntries())).not.toContain('tok-2');
 
     const next = restart();
@@ -67,7 +72,7 @@ describe('LoginHelper', () => {
   it('is signed out at once after logout, and after a restart', async () => {
     const session = LoginHelper.instance();
     session.login('tok-3');
-    await settle();
+    await untilStored('tok-3');
 
     const done = session.logout();
     expect(session.currentToken).toBe('');
@@ -130,7 +135,7 @@ describe('LoginHelper', () => {
       const { meanwhile, signedInNext } = row;
       const session = LoginHelper.instance();
       session.login('tok-5');
-      await settle();
+      await untilStored('tok-5');
       if (meanwhile === 'unreadable') {
         // A ciphertext with an IV index, that does not decrypt.
         await store.setString('token', 'abc');
