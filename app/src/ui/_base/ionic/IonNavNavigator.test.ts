@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ViewRef } from '../../../services/ui/Navigator';
 import { IonNavNavigator } from './IonNavNavigator';
 import { OverlayStore } from './OverlayStore';
@@ -123,4 +123,23 @@ describe('a page built ahead', () => {
     const { navigator } = setUp();
     await expect(navigator.whenShown('ProfilePage')).resolves.toBeUndefined();
   });
+});
+
+describe('a page move that Ionic refuses', () => {
+  it.each(['push', 'present', 'pushReplacement'] as const)(
+    '%s ends with no result and leaves the stack as it was',
+    async (move) => {
+      const { nav, navigator } = setUp();
+      void navigator.pushReplacement(page('MainPage'));
+      await settle();
+      const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      nav.push = async () => {
+        throw new Error('transition failed');
+      };
+      await expect(navigator[move](page('ProfilePage'))).resolves.toBeUndefined();
+      expect(navigator.topView.view).toBe('MainPage');
+      expect(navigator.canPop()).toBe(false);
+      expect(warnings).toHaveBeenCalledWith('Page move failed:', expect.any(Error));
+    },
+  );
 });

@@ -113,15 +113,25 @@ export class IonNavNavigator implements Navigator {
   private add(
     view: ViewRef,
     modal: boolean,
-  ): { result: Promise<unknown>; pushed: Promise<unknown> } {
+  ): { result: Promise<unknown>; pushed: Promise<boolean> } {
     let resolve!: (result: unknown) => void;
     const result = new Promise<unknown>((r) => (resolve = r));
-    this.routes.push({ view, modal, resolve });
-    const pushed = this.nav.push(
-      this.component(view),
-      undefined,
-      modal ? { animationBuilder: modalEnter } : undefined,
+    const route: Route = { view, modal, resolve };
+    this.routes.push(route);
+    const pushed = moved(
+      this.nav.push(
+        this.component(view),
+        undefined,
+        modal ? { animationBuilder: modalEnter } : undefined,
+      ),
     );
+    // A page that never came ends with no result, as one closed at once.
+    void pushed.then((done) => {
+      if (done) return;
+      const index = this.routes.indexOf(route);
+      if (index >= 0) this.routes.splice(index, 1);
+      resolve(undefined);
+    });
     return { result, pushed };
   }
 
@@ -141,12 +151,12 @@ export class IonNavNavigator implements Navigator {
     const replacedIndex = this.routes.length - 1;
     const replaced = this.routes[replacedIndex];
     const { result, pushed } = this.add(view, false);
-    void pushed.then(() => {
-      const index = this.routes.indexOf(replaced);
+    void pushed.then((done) => {
+      const index = done ? this.routes.indexOf(replaced) : -1;
       if (index >= 0) {
         const navIndex = this.navIndex(replaced);
         this.routes.splice(index, 1);
-        void this.takeAway(replaced, navIndex);
+        void moved(this.takeAway(replaced, navIndex));
         replaced.resolve(undefined);
       }
     });
@@ -163,7 +173,7 @@ export class IonNavNavigator implements Navigator {
     // Nothing of the old stack stays on top of the new root.
     this.overlays.closeDialogs();
     this.routes.push({ view, modal: false, resolve });
-    void this.nav.setRoot(this.component(view), undefined, { animated: false });
+    void moved(this.nav.setRoot(this.component(view), undefined, { animated: false }));
     return result;
   }
 
@@ -171,7 +181,7 @@ export class IonNavNavigator implements Navigator {
     if (this.overlays.closeTop(result)) return;
     if (this.visibleRoutes() <= 1) return;
     const top = this.routes.pop()!;
-    void this.nav.pop(top.modal ? { animationBuilder: modalLeave } : undefined);
+    void moved(this.nav.pop(top.modal ? { animationBuilder: modalLeave } : undefined));
     top.resolve(result);
   }
 
@@ -257,4 +267,15 @@ export class IonNavNavigator implements Navigator {
   get topView(): ViewRef {
     return this.routes[this.routes.length - 1].view;
   }
+}
+
+/** Ionic refuses a move whose transition fails; the stack then stays as it was drawn. */
+function moved(move: Promise<unknown>): Promise<boolean> {
+  return move.then(
+    () => true,
+    (error: unknown) => {
+      console.warn('Page move failed:', error);
+      return false;
+    },
+  );
 }
