@@ -224,8 +224,11 @@ test('a long-press drag changes the stop order, which survives a reload', async 
   await third.scrollIntoViewIfNeeded();
   const from = await centreOf(third);
   const edge = (await inCarTab(page).boundingBox())!.y + 12;
+  const pressed = Date.now();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   await expect(inCarTab(page).locator('.reorder-row--lifted')).toHaveCount(1);
+  // A long press, not a wait: the row lifts well within two seconds even on a busy host.
+  expect(Date.now() - pressed).toBeLessThan(2000);
   await touchDrag(
     cdp,
     from,

@@ -194,11 +194,11 @@ test('an answer that never comes gives the lost-connection notice a minute later
   await page.route('**/api/v1/Orders/Deliveryman**', () => sent());
   await pullToRefresh(page, inCarTab(page));
   await requestSent;
-  // The page's clock keeps running meanwhile: well before the minute, then past it.
-  await page.clock.fastForward(55_000);
+  // The page's clock keeps running meanwhile: shortly before the minute, then past it.
+  await page.clock.fastForward(57_000);
   await expect(spinner).toBeVisible();
   await expect(snackBar(page)).toHaveCount(0);
-  await page.clock.fastForward(5_000);
+  await page.clock.fastForward(3_000);
   await expect(snackBar(page)).toHaveText('Internet connection error');
   await expect(spinner).toHaveCount(0);
   await expect(currentTab(page).getByText(EMPTY_LIST_TEXT)).toBeVisible();

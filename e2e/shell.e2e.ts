@@ -225,7 +225,7 @@ test('after a restart the main page follows the splash a second later', async ({
   await expect(page.getByText('Rezerve Edilebilir Siparişler')).toBeVisible();
   const elapsed = Date.now() - started;
   expect(elapsed).toBeGreaterThanOrEqual(1000);
-  expect(elapsed).toBeLessThan(15_000); // a start that hangs, not a slow host
+  expect(elapsed).toBeLessThan(10_000); // a start that stalls, not a slow host
   await expect(page.getByText('Koşmaya Hazır Ol')).toHaveCount(0);
   // The tutorial was seen once and is not shown again.
   await page.waitForTimeout(500);

@@ -18,9 +18,11 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Until the encrypted write has landed: WebCrypto runs off the thread, for however long. */
+/** Until the encrypted write has landed: WebCrypto runs off the thread, slowly on a busy host. */
 async function untilStored(token: string): Promise<void> {
-  await vi.waitFor(async () => expect(await SharedPrefHelper.getToken()).toBe(token));
+  await vi.waitFor(async () => expect(await SharedPrefHelper.getToken()).toBe(token), {
+    timeout: 10_000,
+  });
 }
 
 beforeEach(() => {
