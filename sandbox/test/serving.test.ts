@@ -139,6 +139,26 @@ describe('the control API', () => {
     },
   );
 
+  // A page whose own name resolves to this machine sends that name as the host.
+  it.each([
+    ['rebound.example.org', 403],
+    ['localhost', 200],
+    ['127.0.0.1', 200],
+    ['[::1]', 200],
+  ])('answers a control request for the host %s with %i', async (host, status) => {
+    const { port } = new URL(sandbox.url);
+    const answered = await new Promise<number>((resolve, reject) => {
+      const sent = request({ port, path: '/__control/clock', method: 'GET' }, (answer) => {
+        answer.resume();
+        resolve(answer.statusCode ?? 0);
+      });
+      sent.on('error', reject);
+      sent.setHeader('Host', `${host}:${port}`);
+      sent.end();
+    });
+    expect(answered).toBe(status);
+  });
+
   it('refuses a plain cross-site POST, which needs no preflight', async () => {
     const crossSite = await fetch(`${sandbox.url}/%5F%5Fcontrol/reset`, {
       method: 'POST',

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { isIP } from 'node:net';
 import type { SandboxContext } from '../context';
 import { addOrder, controlOrder } from '../control/orderOverrides';
 import type {
@@ -57,10 +58,25 @@ export function analyticsRoutes(app: FastifyInstance, context: SandboxContext): 
   );
 }
 
+/**
+ * A page of another site can have its own name resolve to this machine (DNS rebinding) and so
+ * pass as the same origin; it cannot make the browser send "localhost" or an IP as the host.
+ */
+function isAddressOfThisMachine(hostname: string): boolean {
+  const host = hostname.startsWith('[') ? hostname.slice(1, hostname.indexOf(']')) : hostname;
+  return host === 'localhost' || isIP(host) !== 0;
+}
+
 /** Test and demo controls, outside the app's API; registered in a scope of their own. */
 export function controlRoutes(app: FastifyInstance, context: SandboxContext): void {
   // A web page can send a plain cross-site POST, but not one with a JSON content type.
   app.addHook('onRequest', async (request) => {
+    if (!isAddressOfThisMachine(request.hostname)) {
+      throw new Rejection(
+        'Control requests need the sandbox by its address (localhost or an IP), not by a name',
+        403,
+      );
+    }
     if (
       request.method !== 'GET' &&
       !request.headers['content-type']?.startsWith('application/json')
