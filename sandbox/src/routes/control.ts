@@ -69,7 +69,6 @@ function isAddressOfThisMachine(hostname: string): boolean {
 
 /** Test and demo controls, outside the app's API; registered in a scope of their own. */
 export function controlRoutes(app: FastifyInstance, context: SandboxContext): void {
-  // A web page can send a plain cross-site POST, but not one with a JSON content type.
   app.addHook('onRequest', async (request) => {
     if (!isAddressOfThisMachine(request.hostname)) {
       throw new Rejection(
@@ -77,6 +76,7 @@ export function controlRoutes(app: FastifyInstance, context: SandboxContext): vo
         403,
       );
     }
+    // A web page can send a plain cross-site POST, but not one with a JSON content type.
     if (
       request.method !== 'GET' &&
       !request.headers['content-type']?.startsWith('application/json')
