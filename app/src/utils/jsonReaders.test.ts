@@ -59,7 +59,8 @@ describe.each<[string, Reader, [string, unknown][], [string, string][]]>([
     ],
     [
       ['"12"', 'a number, got a text'],
-      ['9007199254740993', 'a number, got the integer 9007199254740993, out of range'],
+      ['9223372036854775808', 'a number, got the integer 9223372036854775808, beyond 64 bits'],
+      ['-1e400', 'a number, got the real -1e400, out of range'],
     ],
   ],
   ['readText', readText, [['"Kadıköy"', 'Kadıköy']], [['5', 'a text, got the integer 5']]],
@@ -96,6 +97,17 @@ describe.each<[string, Reader, [string, unknown][], [string, string][]]>([
     expect(read({}, 'f')).toBeNull();
     expect(read(field('null'), 'f')).toBeNull();
   });
+});
+
+describe('readNumber of a wide integer', () => {
+  it.each(['9223372036854775807', '-9223372036854775808', '9007199254740993'])(
+    'keeps %s by its token, as written',
+    (token) => {
+      const value = readNumber(field(token), 'f');
+      expect(value?.isInteger).toBe(true);
+      expect(String(value)).toBe(token);
+    },
+  );
 });
 
 describe('readDateTime', () => {

@@ -35,6 +35,15 @@ export function readInt(json: JsonObject, key: string): number | null {
 const INT64_MIN = -(BigInt(2) ** BigInt(63));
 const INT64_MAX = BigInt(2) ** BigInt(63) - BigInt(1);
 
+/** An integer token that a 64-bit integer holds. */
+function fitsInt64(n: JsonNumber): boolean {
+  const token = String(n);
+  // 2^63 has 19 digits: a longer token is beyond, and BigInt would take its time over a huge one.
+  if (token.replace('-', '').length > 19) return false;
+  const exact = BigInt(token);
+  return exact >= INT64_MIN && exact <= INT64_MAX;
+}
+
 /**
  * An integer of up to 64 bits, for fields the app only carries and never counts with: a plain
  * number while it is safe, the exact `JsonNumber` beyond, so that a sentinel such as 2^63 − 1
@@ -46,12 +55,7 @@ export function readInt64(json: JsonObject, key: string): number | JsonNumber | 
   if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
   if (v instanceof JsonNumber && v.isInteger) {
     if (v.isExact) return v.value;
-    const token = String(v);
-    // 2^63 has 19 digits: a longer token is beyond, and BigInt would take its time over a huge one.
-    if (token.replace('-', '').length <= 19) {
-      const exact = BigInt(token);
-      if (exact >= INT64_MIN && exact <= INT64_MAX) return v;
-    }
+    if (fitsInt64(v)) return v;
     throw new JsonTypeError(key, 'an integer', `${describeJson(v)}, beyond 64 bits`);
   }
   throw new JsonTypeError(key, 'an integer', describeJson(v));
@@ -66,15 +70,19 @@ export function readReal(json: JsonObject, key: string): number | null {
   throw new JsonTypeError(key, 'a number', describeJson(v));
 }
 
-/** Any number, kept as the integer or real that was written. */
+/**
+ * Any number, kept as the integer or real that was written; an integer beyond 2^53 but within
+ * 64 bits is kept by its token, as those fields are only carried.
+ */
 export function readNumber(json: JsonObject, key: string): JsonNumber | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
   if (typeof v === 'number' && Number.isSafeInteger(v)) return JsonNumber.integer(v);
   if (typeof v === 'number' && !Number.isInteger(v) && Number.isFinite(v))
     return JsonNumber.double(v);
-  if (v instanceof JsonNumber && v.isExact) return v;
-  const beyond = v instanceof JsonNumber ? ', out of range' : '';
+  if (v instanceof JsonNumber && (v.isExact || (v.isInteger && fitsInt64(v)))) return v;
+  const beyond =
+    v instanceof JsonNumber ? (v.isInteger ? ', beyond 64 bits' : ', out of range') : '';
   throw new JsonTypeError(key, 'a number', describeJson(v) + beyond);
 }
 

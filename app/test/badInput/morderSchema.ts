@@ -162,7 +162,11 @@ function valueOf(kind: FieldKind): fc.Arbitrary<JsonOut> {
         finite.map(JsonNumber.double),
       );
     case 'number':
-      return fc.oneof(fc.maxSafeInteger().map(JsonNumber.integer), finite.map(JsonNumber.double));
+      return fc.oneof(
+        fc.maxSafeInteger().map(JsonNumber.integer),
+        fc.bigInt(INT64_MIN, INT64_MAX).map((n) => JsonNumber.fromToken(String(n))),
+        finite.map(JsonNumber.double),
+      );
     case 'boolean':
       return fc.boolean();
     case 'dateTime':
@@ -234,6 +238,7 @@ const WRONG: Record<Exclude<FieldKind, object>, WrongValue[]> = {
   number: [
     { value: '2' },
     { value: JsonNumber.fromToken('-1e400') },
+    { value: JsonNumber.fromToken('-9223372036854775809') }, // beyond 64 bits
     { value: false },
     { value: [] },
   ],
