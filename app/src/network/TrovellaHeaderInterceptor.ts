@@ -14,7 +14,7 @@ export class TrovellaHeaderInterceptor {
   async onRequest(request: HttpRequest): Promise<HttpRequest> {
     const headers: Record<string, string> = {};
     const session = LoginHelper.instance();
-    if (await session.isLoggedIn()) {
+    if (await isSignedIn(session)) {
       headers['Authorization'] = `Bearer ${session.currentToken}`;
     }
     const info = await this.appInfo.getPackageInfo();
@@ -32,5 +32,18 @@ export class TrovellaHeaderInterceptor {
     }
     request.headers = headers;
     return request;
+  }
+}
+
+/**
+ * A stored token that cannot be read is no session: the request goes out without one, so that a
+ * login can still reach the backend and store a token that reads.
+ */
+async function isSignedIn(session: LoginHelper): Promise<boolean> {
+  try {
+    return await session.isLoggedIn();
+  } catch (error) {
+    console.error('Could not read the session; the request goes without it:', error);
+    return false;
   }
 }

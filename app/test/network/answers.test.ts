@@ -262,16 +262,6 @@ describe('answers read into envelopes', () => {
     expect(warningLines()).toEqual([]);
   });
 
-  it('gives the text of an unreadable stored token, the interceptor having failed', async () => {
-    app = setUpApp({ preferences: { token: 'abc', abc: '0' } });
-    app.withBackend(backend.url);
-    const result = await call();
-    expect(backend.requests).toHaveLength(0);
-    expect(result.errors).toHaveLength(1);
-    expect(result.errors?.[0]).toMatch(/token/);
-    expect(errorLines()).toHaveLength(1);
-  });
-
   it('gives its own text, not a network error, for a server address that is no URL', async () => {
     app = setUpApp();
     app.withBackend('api.trovella');

@@ -93,6 +93,23 @@ describe('request headers', () => {
     expect(headerOf(await sendOneRequest(), 'Authorization')).toBeUndefined();
   });
 
+  it('sends without a session when the stored token cannot be read, and a login mends it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    // The token's cipher text names an IV index, but no key or IV list is stored.
+    const app = setUpApp({ preferences: { token: 'abc', abc: '0' } });
+    app.withBackend(backend.url);
+    expect(headerOf(await sendOneRequest(), 'Authorization')).toBeUndefined();
+    expect(console.error).toHaveBeenCalledWith(
+      'Could not read the session; the request goes without it:',
+      expect.anything(),
+    );
+
+    LoginHelper.instance().login('tok-new');
+    await vi.waitFor(() => expect(app.store.persistedEntries()['token']).not.toBe('abc'));
+    setUpApp({ preferences: app.store.restart().persistedEntries() }).withBackend(backend.url);
+    expect(headerOf(await sendOneRequest(), 'Authorization')).toBe('Bearer tok-new');
+  });
+
   it('reads a token stored in an earlier run for the first request', async () => {
     const earlier = setUpApp();
     // Waits for the stored write itself: a fixed number of turns is too few under load.

@@ -108,15 +108,27 @@ describe('LandingPageState', () => {
     expect(locator.get(TrovellaApi).baseURL).toBe(settings.productionServer);
   });
 
-  it('reaches onboarding when the store fails during the checks', async () => {
+  it.each(['getCustomURL', 'isProfileSearchShowCaseDone', 'isInDeliveryShowCaseDone'] as const)(
+    'keeps a stored session when %s cannot be read',
+    async (read) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(SharedPrefHelper, read).mockRejectedValue(
+        new Error('decrypted value has no valid padding'),
+      );
+      vi.spyOn(LoginHelper.instance(), 'isLoggedIn').mockResolvedValue(true);
+      start();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(app.screen.topPage()).toMatchObject({ view: 'MainPage' });
+      expect(console.error).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('reaches onboarding, services ready for the login, when the session cannot be read', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(SharedPrefHelper, 'isProfileSearchShowCaseDone').mockRejectedValue(
-      new Error('store is gone'),
-    );
+    vi.spyOn(LoginHelper.instance(), 'isLoggedIn').mockRejectedValue(new Error('missing-key'));
     start();
     await vi.advanceTimersByTimeAsync(1000);
     expect(app.screen.topPage()).toMatchObject({ view: 'OnBoardingScreen' });
-    // The services are registered all the same, so the login can reach the backend.
     expect(locator.get(TrovellaApi).baseURL).toBe(settings.productionServer);
   });
 });

@@ -13,8 +13,6 @@ import { page } from '../_base/views';
 
 /** The first screen of every run: prepares the app, then leaves for main or onboarding. */
 export class LandingPageState extends BaseState {
-  private servicesRegistered = false;
-
   override initState(): void {
     super.initState();
     void this.startChecks();
@@ -31,22 +29,20 @@ export class LandingPageState extends BaseState {
   }
 
   async startChecks(): Promise<void> {
-    let loggedIn = false;
-    try {
-      const customURL = await SharedPrefHelper.getCustomURL();
-      Constants.baseURL = customURL !== '' ? customURL : settings.productionServer;
-      Constants.profileSearchShowCaseDone = await SharedPrefHelper.isProfileSearchShowCaseDone();
-      Constants.inDeliveryShowCaseDone = await SharedPrefHelper.isInDeliveryShowCaseDone();
-      this.registerServices();
-      loggedIn = await LoginHelper.instance().isLoggedIn();
-    } catch (error) {
-      // An unreadable store must not keep the courier on the picture: start signed out.
-      console.error('Start-up checks failed:', error);
-      if (!this.servicesRegistered) {
-        Constants.baseURL ||= settings.productionServer;
-        this.registerServices();
-      }
-    }
+    const customURL = await storedOr(() => SharedPrefHelper.getCustomURL(), '', 'server address');
+    Constants.baseURL = customURL !== '' ? customURL : settings.productionServer;
+    Constants.profileSearchShowCaseDone = await storedOr(
+      () => SharedPrefHelper.isProfileSearchShowCaseDone(),
+      false,
+      'profile tutorial flag',
+    );
+    Constants.inDeliveryShowCaseDone = await storedOr(
+      () => SharedPrefHelper.isInDeliveryShowCaseDone(),
+      false,
+      'in-car tutorial flag',
+    );
+    setupServiceLocators();
+    const loggedIn = await storedOr(() => LoginHelper.instance().isLoggedIn(), false, 'session');
     this.prepareNextScreen(loggedIn);
     GlobalCallbacks.doAfter(1000, () => {
       if (loggedIn) this.routerService.openMain();
@@ -57,13 +53,21 @@ export class LandingPageState extends BaseState {
   /** The second of the landing picture is used to load the next screen's code and data. */
   private prepareNextScreen(loggedIn: boolean): void {
     this.navigationService.prepare(page(loggedIn ? 'MainPage' : 'OnBoardingScreen', {}));
-    if (!loggedIn || !this.servicesRegistered) return;
+    if (!loggedIn) return;
     locator.get(OrderService).prefetchLists();
     locator.get(UserService).prefetchAccount();
   }
+}
 
-  private registerServices(): void {
-    setupServiceLocators();
-    this.servicesRegistered = true;
+/**
+ * One stored value for the start, or its fallback when the store cannot read it: one unreadable
+ * entry must neither keep the courier on the picture nor cost the others, the session above all.
+ */
+async function storedOr<T>(read: () => Promise<T>, fallback: T, what: string): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    console.error(`Start-up could not read the ${what}:`, error);
+    return fallback;
   }
 }
