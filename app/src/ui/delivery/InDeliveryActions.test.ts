@@ -487,19 +487,31 @@ describe('delivery actions', () => {
   });
 
   describe('picking-app warnings', () => {
-    it('warns for each order, the last first, the next when the current one closes', () => {
-      const [first, second] = [inCar({ reference: '100' }), inCar({ reference: '200' })].map(
-        (w) => w.order!,
-      );
-      state._showPickingAppWarnings([first, second]);
+    const orders = () => ['100', '200', '300'].map((reference) => inCar({ reference }).order!);
+
+    it('warns for each order, the last first, the next when the current one closes', async () => {
+      state._showPickingAppWarnings(orders());
       expect(app.screen.openDialogs()).toHaveLength(1);
       expect(topDialog().props).toMatchObject({ title: 'Uyarı' });
-      expect(topDialog().props.content).toMatch(/^200 numaralı sipariş Sorvani uygulamasından/);
+      expect(topDialog().props.content).toMatch(/^300 numaralı sipariş Sorvani uygulamasından/);
       expect(topDialog().options).toEqual({ dismissible: false });
       app.screen.press('Tamam');
+      await settle();
       expect(app.screen.openDialogs()).toHaveLength(1);
+      expect(topDialog().props.content).toMatch(/^200 /);
+      // The back button closes a warning as "Tamam" does, and the next one still follows.
+      app.screen.pop();
+      await settle();
       expect(topDialog().props.content).toMatch(/^100 /);
       app.screen.press('Tamam');
+      await settle();
+      expect(app.screen.openDialogs()).toHaveLength(0);
+    });
+
+    it('shows no further warning once the app has closed the dialogs', async () => {
+      state._showPickingAppWarnings(orders());
+      app.screen.closeDialogs();
+      await settle();
       expect(app.screen.openDialogs()).toHaveLength(0);
     });
   });

@@ -7,6 +7,7 @@ import { EventBusUtils, RefreshOrders } from '../../utils/EventBusUtils';
 import { GlobalAnalytics } from '../../utils/GlobalAnalytics';
 import { locator } from '../../utils/ServiceLocator';
 import { BaseState } from '../_base/BaseState';
+import { CLOSED_BY_APP } from '../_base/ScreenUi';
 import { dialog, page } from '../_base/views';
 import {
   callFailedDialog,
@@ -240,16 +241,19 @@ export abstract class InDeliveryActions<W = object> extends BaseState<W> {
       .catch(() => false);
   }
 
-  /** One warning per order, the last first; the next opens when the current one is closed. */
+  /**
+   * One warning per order, the last first; the next opens when the current one is closed, by
+   * "Tamam" or by the back button, and none once the app has closed it (the session ended).
+   */
   _showPickingAppWarnings(orders: Order[], index = orders.length - 1): void {
     const order = orders[index];
     if (!order) return;
-    this.ui.showDialog(
-      pickingAppWarning(order, () => {
-        this.pop();
-        this._showPickingAppWarnings(orders, index - 1);
-      }),
+    const warning = this.ui.showDialog(
+      pickingAppWarning(order, () => this.pop()),
       { dismissible: false },
     );
+    void warning.closed.then((result) => {
+      if (result !== CLOSED_BY_APP) this._showPickingAppWarnings(orders, index - 1);
+    });
   }
 }
