@@ -160,6 +160,18 @@ describe('WaitingReviewListPageState', () => {
       expect(badges).toEqual([2]);
     });
 
+    it('says nothing of a failed load that ends after the page has gone', async () => {
+      let answer!: (r: RestResultList<MOrder>) => void;
+      services.availableOrders = () => new Promise((resolve) => (answer = resolve));
+      state = new WaitingReviewListPageState({});
+      state.initState();
+      state.dispose();
+      answer(new RestResultList<MOrder>({ success: false, errors: ['Internet connection error'] }));
+      await settle();
+      expect(app.screen.all('toast')).toEqual([]);
+      expect(badges).toEqual([]);
+    });
+
     it('shows an empty list and a badge of 0 for no orders', async () => {
       await start();
       expect(state.isLoading).toBe(false);

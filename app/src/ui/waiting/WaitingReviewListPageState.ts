@@ -89,6 +89,8 @@ export class WaitingReviewListPageState extends BaseState<object> {
       this.searchResults = [];
     });
     const result = await locator.get(OrderService).availableOrders();
+    // A page that has gone neither counts nor tells: its toast would land on the next screen.
+    if (!this.isMounted) return;
     const data = result.data ?? [];
     // An entry without its order is not listed, so it is not counted either.
     const orders = data.map(orderOf).filter((o): o is Order => o !== null);
