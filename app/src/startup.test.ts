@@ -14,7 +14,7 @@ import { bootstrap } from './startup';
 import { Level, Logger, formatRecordTime } from './utils/Logger';
 import { OrdersComparator } from './utils/OrdersComparator';
 import { AnalyticsService, locator, type ServiceKey } from './utils/ServiceLocator';
-import { ScreenUiService } from './ui/_base/ScreenUi';
+import { ScreenUiService } from './services/ui/ScreenUi';
 
 let lines: string[];
 beforeEach(() => {

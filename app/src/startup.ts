@@ -1,7 +1,7 @@
 import { Constants } from './Constants';
 import { locator, setupLocators } from './Locator';
 import { setPlatform, type Platform } from './platform/Platform';
-import { ScreenUiService, type ScreenUi } from './ui/_base/ScreenUi';
+import { ScreenUiService, type ScreenUi } from './services/ui/ScreenUi';
 import { Level, Logger, formatRecordLine } from './utils/Logger';
 
 /** Every log record becomes one console line. */

@@ -1,4 +1,5 @@
 import type { MOrder } from '../models/MOrder';
+import { IN_CAR_STATUS, READY_STATUS } from '../models/orderStatus';
 import type { PaymentMethod } from '../models/PaymentMethod';
 import {
   type RestResultList,
@@ -19,7 +20,7 @@ export class OrderService extends BaseService {
   /** Sends the main page's three list loads while the landing picture still shows. */
   prefetchLists(): void {
     this.early.start('available', () => this.api.availableOrders());
-    for (const status of [10, 15]) {
+    for (const status of [READY_STATUS, IN_CAR_STATUS]) {
       this.early.start(`orders:${status}`, () => this.api.orders(status));
     }
   }

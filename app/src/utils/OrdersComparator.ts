@@ -1,11 +1,10 @@
 import type { Order } from '../models/Order';
+import { FINISHED_STATUS } from '../models/orderStatus';
 
 export interface OrderRefStatus {
   reference: string;
   statusCode: number;
 }
-
-const FINISHED = 60;
 
 /** Notices orders that were still to be delivered at the previous fetch and are finished now. */
 export class OrdersComparator {
@@ -19,13 +18,13 @@ export class OrdersComparator {
     const firstFinished = new Map<string, Order>();
     for (const order of orders) {
       if (order.reference === null || order.statusCode === null) continue;
-      if (order.statusCode >= FINISHED && !firstFinished.has(order.reference)) {
+      if (order.statusCode >= FINISHED_STATUS && !firstFinished.has(order.reference)) {
         firstFinished.set(order.reference, order);
       }
     }
     const changed: Order[] = [];
     for (const entry of this.snapshot) {
-      if (entry.statusCode >= FINISHED) continue;
+      if (entry.statusCode >= FINISHED_STATUS) continue;
       const finished = firstFinished.get(entry.reference);
       if (finished) changed.push(finished);
     }

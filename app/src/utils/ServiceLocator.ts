@@ -31,10 +31,6 @@ export class Locator {
     this.entries.set(key, { factory, created: false });
   }
 
-  isRegistered(key: ServiceKey<unknown>): boolean {
-    return this.entries.has(key);
-  }
-
   get<T>(key: ServiceKey<T>): T {
     const entry = this.entries.get(key);
     if (!entry) {

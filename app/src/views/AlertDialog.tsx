@@ -1,4 +1,4 @@
-import type { AlertDialogProps } from '../ui/_base/views';
+import type { AlertDialogProps } from './alertDialogProps';
 import { AlertDialogButton } from './AlertDialogButton';
 import { argbToCss } from './colors';
 

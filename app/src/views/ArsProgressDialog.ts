@@ -1,4 +1,4 @@
-import type { OverlayHandle, ScreenUi } from '../ui/_base/ScreenUi';
+import type { OverlayHandle, ScreenUi } from '../services/ui/ScreenUi';
 
 /** The modal loading overlay that every screen owns; the courier cannot close it. */
 export class ArsProgressDialog {

@@ -1,5 +1,4 @@
-import type { OverlayHandle, ScreenUi } from '../ui/_base/ScreenUi';
-import { dialog } from '../ui/_base/views';
+import type { OverlayHandle, ScreenUi } from '../services/ui/ScreenUi';
 
 const TIMEOUT_MS = 5000;
 
@@ -22,7 +21,10 @@ export class ProgressDialog {
   showProgressDialog(onTimeout: () => void): void {
     this.dismissProgressDialog();
     this._isDismissed = false;
-    const handle = this.ui.showDialog(dialog('MProgressDialog', {}), { dismissible: false });
+    const handle = this.ui.showDialog(
+      { view: 'MProgressDialog', props: {} },
+      { dismissible: false },
+    );
     this.handle = handle;
     void handle.closed.then(() => {
       if (this.handle !== handle) return;

@@ -5,8 +5,8 @@ import {
   type OverlayHandle,
   type ScreenUi,
   type SheetOptions,
-} from '../../src/ui/_base/ScreenUi';
-import type { AlertDialogProps } from '../../src/ui/_base/views';
+} from '../../src/services/ui/ScreenUi';
+import type { AlertDialogProps } from '../../src/views/alertDialogProps';
 
 export type ShownKind =
   | 'dialog'

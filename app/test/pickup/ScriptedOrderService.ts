@@ -79,7 +79,7 @@ export class ScriptedOrderService {
   }
 }
 
-export interface OrderSpec {
+export interface OrderFixture {
   id?: string;
   reference: string;
   clientName?: string;
@@ -94,27 +94,27 @@ export interface OrderSpec {
 }
 
 /** One wrapper as the list and details operations deliver it. */
-export function mOrder(spec: OrderSpec): MOrder {
+export function mOrder(fixture: OrderFixture): MOrder {
   const client = new Client({
-    name: spec.clientName ?? 'Trovella Market',
-    key: spec.clientKey ?? 'trv-market',
+    name: fixture.clientName ?? 'Trovella Market',
+    key: fixture.clientKey ?? 'trv-market',
   });
   return new MOrder({
     client,
     destination: new Destination({
-      deliveryAddressGeoName: spec.area ?? 'Kadıköy',
+      deliveryAddressGeoName: fixture.area ?? 'Kadıköy',
       fullAddress: 'Moda Caddesi No: 5, Kadıköy/İstanbul',
     }),
-    source: new Source({ shopName: spec.shop ?? 'Moda Şubesi' }),
+    source: new Source({ shopName: fixture.shop ?? 'Moda Şubesi' }),
     user: new User({ firstname: 'Ayşe', lastname: 'Yılmaz' }),
-    reservationEndDate: spec.reservationEnd ?? DateTime.now().addMilliseconds(20 * 60_000),
-    isDispatchAvailable: spec.isDispatchAvailable ?? null,
+    reservationEndDate: fixture.reservationEnd ?? DateTime.now().addMilliseconds(20 * 60_000),
+    isDispatchAvailable: fixture.isDispatchAvailable ?? null,
     order: new Order({
-      id: spec.id ?? `ord-${spec.reference}`,
-      reference: spec.reference,
-      bagCount: spec.bagCount === undefined ? 2 : spec.bagCount,
-      hasColdProduct: spec.hasColdProduct ?? false,
-      hasFragileProduct: spec.hasFragileProduct ?? false,
+      id: fixture.id ?? `ord-${fixture.reference}`,
+      reference: fixture.reference,
+      bagCount: fixture.bagCount === undefined ? 2 : fixture.bagCount,
+      hasColdProduct: fixture.hasColdProduct ?? false,
+      hasFragileProduct: fixture.hasFragileProduct ?? false,
     }),
   });
 }

@@ -4,7 +4,7 @@ import type {
   ClockState,
   ControlOrder,
   CourierInfo,
-  FaultSpec,
+  FaultRequest,
   NewCourier,
   OrderOverrides,
   RecordedRequest,
@@ -82,7 +82,7 @@ export class ControlClient {
     return this.call('POST', '/__control/clock', { reset: true });
   }
 
-  injectFault(fault: FaultSpec): Promise<ActiveFault> {
+  injectFault(fault: FaultRequest): Promise<ActiveFault> {
     return this.call('POST', '/__control/faults', fault);
   }
 

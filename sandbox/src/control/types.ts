@@ -92,7 +92,7 @@ export interface ClockState {
 
 export type FaultKind = 'html500' | 'empty200' | 'malformed' | 'delay' | 'drop';
 
-export interface FaultSpec {
+export interface FaultRequest {
   /** Path pattern of the request (no query); "*" stands for any run of characters. */
   path: string;
   method?: string;
@@ -103,7 +103,7 @@ export interface FaultSpec {
   delayMs?: number;
 }
 
-export interface ActiveFault extends Required<Omit<FaultSpec, 'method' | 'delayMs'>> {
+export interface ActiveFault extends Required<Omit<FaultRequest, 'method' | 'delayMs'>> {
   id: number;
   method: string | null;
   delayMs: number;

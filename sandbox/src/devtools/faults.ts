@@ -1,4 +1,4 @@
-import type { ActiveFault, FaultSpec } from '../control/types';
+import type { ActiveFault, FaultRequest } from '../control/types';
 
 interface Rule extends ActiveFault {
   matcher: RegExp;
@@ -14,16 +14,16 @@ export class FaultInjector {
   private rules: Rule[] = [];
   private nextId = 1;
 
-  add(spec: FaultSpec): ActiveFault {
+  add(request: FaultRequest): ActiveFault {
     const rule: Rule = {
       id: this.nextId++,
-      path: spec.path,
-      method: spec.method?.toUpperCase() ?? null,
-      kind: spec.kind,
-      count: spec.count ?? 1,
-      delayMs: spec.delayMs ?? 0,
-      remaining: spec.count ?? 1,
-      matcher: globToRegExp(spec.path),
+      path: request.path,
+      method: request.method?.toUpperCase() ?? null,
+      kind: request.kind,
+      count: request.count ?? 1,
+      delayMs: request.delayMs ?? 0,
+      remaining: request.count ?? 1,
+      matcher: globToRegExp(request.path),
     };
     this.rules.push(rule);
     return this.describe(rule);

@@ -1,19 +1,9 @@
 // JSON shapes the courier app reads. Keys are declared in the order the app writes them back,
 // and objects are built in that order so answers read naturally.
 
-export interface ClientJson {
-  name: string | null;
-  clientKey: string | null;
-  logo: string | null;
-}
-
 export interface DestinationJson {
   deliveryAddressGeoName: string | null;
   fullAddress: string | null;
-}
-
-export interface SourceJson {
-  shopName: string | null;
 }
 
 export interface UserJson {
@@ -50,11 +40,6 @@ export interface AddressJson {
   geoNames: GeoNamesJson[];
   shopId: string | null;
   geoNameId: string | null;
-}
-
-export interface AddressesJson {
-  deliveryAddress: AddressJson | null;
-  invoiceAddress: AddressJson | null;
 }
 
 export interface InvoiceNoteJson {

@@ -5,7 +5,7 @@ import { addOrder, controlOrder } from '../control/orderOverrides';
 import type {
   ClockState,
   CourierInfo,
-  FaultSpec,
+  FaultRequest,
   NewCourier,
   OrderOverrides,
   RequestFilter,
@@ -62,7 +62,7 @@ export function analyticsRoutes(app: FastifyInstance, context: SandboxContext): 
  * A page of another site can have its own name resolve to this machine (DNS rebinding) and so
  * pass as the same origin; it cannot make the browser send "localhost" or an IP as the host.
  */
-function isAddressOfThisMachine(hostname: string): boolean {
+function isLocalhostOrIpLiteral(hostname: string): boolean {
   const host = hostname.startsWith('[') ? hostname.slice(1, hostname.indexOf(']')) : hostname;
   return host === 'localhost' || isIP(host) !== 0;
 }
@@ -70,7 +70,7 @@ function isAddressOfThisMachine(hostname: string): boolean {
 /** Test and demo controls, outside the app's API; registered in a scope of their own. */
 export function controlRoutes(app: FastifyInstance, context: SandboxContext): void {
   app.addHook('onRequest', async (request) => {
-    if (!isAddressOfThisMachine(request.hostname)) {
+    if (!isLocalhostOrIpLiteral(request.hostname)) {
       throw new Rejection(
         'Control requests need the sandbox by its address (localhost or an IP), not by a name',
         403,
@@ -176,7 +176,7 @@ export function controlRoutes(app: FastifyInstance, context: SandboxContext): vo
     },
   );
 
-  app.post<{ Body: FaultSpec }>('/__control/faults', { schema: faultSchema }, async (request) =>
+  app.post<{ Body: FaultRequest }>('/__control/faults', { schema: faultSchema }, async (request) =>
     context.faults.add(request.body),
   );
   app.get('/__control/faults', async () => context.faults.list());

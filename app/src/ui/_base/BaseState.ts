@@ -8,7 +8,7 @@ import { RouterService } from '../../services/ui/RouterService';
 import { locator } from '../../utils/ServiceLocator';
 import { ArsProgressDialog } from '../../views/ArsProgressDialog';
 import { AppColors } from '../../views/colors';
-import { ScreenUiService, type ScreenUi } from './ScreenUi';
+import { ScreenUiService, type ScreenUi } from '../../services/ui/ScreenUi';
 import { uiWhileMounted } from './uiWhileMounted';
 import { dialog } from './views';
 

@@ -1,5 +1,5 @@
 import { getPlatform } from '../../platform/Platform';
-import type { ScreenUi } from './ScreenUi';
+import type { ScreenUi } from '../../services/ui/ScreenUi';
 import { dialog } from './views';
 
 export const COMPROMISED_DEVICE_TITLE = 'Güvenlik Uyarısı';

@@ -1,4 +1,4 @@
-import { CLOSED_BY_APP, type OverlayHandle, type ScreenUi } from './ScreenUi';
+import { CLOSED_BY_APP, type OverlayHandle, type ScreenUi } from '../../services/ui/ScreenUi';
 
 const NOT_OPENED: OverlayHandle = { close: () => {}, closed: Promise.resolve(CLOSED_BY_APP) };
 

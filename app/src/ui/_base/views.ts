@@ -1,4 +1,5 @@
 import type { ViewRef } from '../../services/ui/Navigator';
+import type { AlertDialogProps } from '../../views/alertDialogProps';
 import type { ConfirmAssignDialogProps } from '../waiting/dialogs/ConfirmAssignDialog';
 import type { CustomReservationAlertDialogProps } from '../waiting/dialogs/CustomReservationAlertDialogState';
 import type { ClientKeyRefDialogProps } from '../delivery/dialog/ClientKeyRefDialogState';
@@ -11,29 +12,6 @@ import type { EnterBarcodeOptionsSheetProps, QrReaderSheetProps } from '../ready
 import type { CancelOrderCustomDialogProps } from '../delivery/dialog/CancelOrderCustomDialogState';
 import type { ChangePaymentCustomDialogProps } from '../delivery/dialog/ChangePaymentCustomDialogState';
 import type { InDeliveryDialogProps } from '../delivery/dialog/InDeliveryDialogState';
-
-/** A button of an alert dialog: an AlertDialogButton with its share of the screen width. */
-export interface AlertButton {
-  text: string;
-  /** ARGB, for example 0xff199d4c. */
-  color: number;
-  widthFraction: number;
-  /** Without an action the button does nothing. */
-  onPressed?: () => void;
-}
-
-export interface AlertDialogProps {
-  title?: string;
-  /** Orange lock-clock icon before the title, as the reservation dialog has. */
-  titleIcon?: 'lockClock';
-  titleColor?: number;
-  /** The confirmation questions have a title in the normal weight; the rest are bold. */
-  plainTitle?: boolean;
-  content?: string;
-  contentAlign?: 'start' | 'center';
-  buttons: AlertButton[];
-  buttonsLayout: 'center' | 'spaceEvenly';
-}
 
 /** The hidden server chooser's access-code dialog. */
 export interface SecretCodeDialogProps {

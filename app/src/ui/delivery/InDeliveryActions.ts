@@ -7,7 +7,7 @@ import { EventBusUtils, RefreshOrders } from '../../utils/EventBusUtils';
 import { GlobalAnalytics } from '../../utils/GlobalAnalytics';
 import { locator } from '../../utils/ServiceLocator';
 import { BaseState } from '../_base/BaseState';
-import { CLOSED_BY_APP } from '../_base/ScreenUi';
+import { CLOSED_BY_APP } from '../../services/ui/ScreenUi';
 import { dialog, page } from '../_base/views';
 import {
   callFailedDialog,

@@ -1,25 +1,17 @@
 import type { MOrder } from '../../models/MOrder';
 import type { Order } from '../../models/Order';
-
-/** Status codes from 60 on are finished; below it the order is still in the car. */
-export const FINISHED_STATUS = 60;
-
-/** The delivery status of the orders in the courier's car. */
-export const IN_CAR_STATUS = 15;
+import { FINISHED_STATUS } from '../../models/orderStatus';
+import { wrapperOrder } from '../order/wrapperOrder';
 
 /** The list's own copy of a wrapper: the inner order carrying the wrapper's data. */
 export function orderOfWrapper(wrapper: MOrder): Order | null {
-  const order = wrapper.order;
+  const order = wrapperOrder(wrapper);
   if (order === null) {
     console.warn('An in-car entry came without its order; it is left out');
     return null;
   }
-  order.client = wrapper.client;
-  order.user = wrapper.user;
-  order.destination = wrapper.destination;
   order.reservationEndDate = wrapper.reservationEndDate;
   order.ettnNumber = wrapper.ettnNumber ?? '';
-  order.source = wrapper.source;
   return order;
 }
 

@@ -11,8 +11,8 @@ import { OrdersOrderUtils } from '../../utils/OrdersOrderUtils';
 import { locator } from '../../utils/ServiceLocator';
 import { sheet } from '../_base/views';
 import { InDeliveryActions } from './InDeliveryActions';
+import { IN_CAR_STATUS } from '../../models/orderStatus';
 import {
-  IN_CAR_STATUS,
   isCountedAsPaid,
   isStillToDeliver,
   moveWithinView,

@@ -20,14 +20,14 @@ describe('TakeDeliveryPageState', () => {
   let handedOver: { bagCount: number; dialogsOpen: number; dispatchCalls: number }[];
 
   function open(
-    spec: { cold?: boolean; fragile?: boolean; bagCount?: number | null } = {},
+    shape: { cold?: boolean; fragile?: boolean; bagCount?: number | null } = {},
     isDispatchAvailable = true,
   ): TakeDeliveryPageState {
     const order = mOrder({
       reference: '123456',
-      hasColdProduct: spec.cold ?? false,
-      hasFragileProduct: spec.fragile ?? false,
-      bagCount: spec.bagCount === undefined ? 3 : spec.bagCount,
+      hasColdProduct: shape.cold ?? false,
+      hasFragileProduct: shape.fragile ?? false,
+      bagCount: shape.bagCount === undefined ? 3 : shape.bagCount,
     }).order!;
     const props: TakeDeliveryPageProps = {
       order,

@@ -5,7 +5,7 @@ import { yyyyMMddHHmmFullDayName } from '../../utils/DateTimeExt';
 import { GlobalAnalytics } from '../../utils/GlobalAnalytics';
 import { locator } from '../../utils/ServiceLocator';
 import { BaseState } from '../_base/BaseState';
-import { CLOSED_BY_APP } from '../_base/ScreenUi';
+import { CLOSED_BY_APP } from '../../services/ui/ScreenUi';
 import { dialog } from '../_base/views';
 
 export interface TakeDeliveryPageProps {

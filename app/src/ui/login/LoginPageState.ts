@@ -7,12 +7,12 @@ import { SharedPrefHelper } from '../../utils/SharedPrefHelper';
 import { ProgressDialog } from '../../views/ProgressDialog';
 import { BaseState } from '../_base/BaseState';
 import { checkDeviceIntegrity } from '../_base/deviceIntegrity';
-import type { OverlayHandle } from '../_base/ScreenUi';
+import type { OverlayHandle } from '../../services/ui/ScreenUi';
 import { dialog, page } from '../_base/views';
 
 const EMPTY_FIELD = 'Bu alan boş bırakılamaz';
 const MIN_LENGTH = 6;
-const LOGO_TAPS_TO_CHOOSER = 5;
+const LOGO_TAPS_BEFORE_CHOOSER = 5;
 
 /** Blanks count: the courier sees the length typed, the request gets the trimmed text. */
 export function validateUserName(value: string): string | null {
@@ -137,7 +137,7 @@ export class LoginPageState extends BaseState {
 
   onLogoTap(): void {
     this.logoTaps++;
-    if (this.logoTaps <= LOGO_TAPS_TO_CHOOSER) return;
+    if (this.logoTaps <= LOGO_TAPS_BEFORE_CHOOSER) return;
     this.logoTaps = 0;
     const handle = this.ui.showDialog(
       dialog('SecretCodeDialog', {

@@ -1,5 +1,6 @@
 import type { MOrder } from '../../models/MOrder';
 import type { Order } from '../../models/Order';
+import { READY_STATUS } from '../../models/orderStatus';
 import type { QrReaderFailure } from '../../platform/qr/QrReader';
 import { QrReaderController } from '../../platform/qr/QrReaderController';
 import { OrderService } from '../../services/OrderService';
@@ -13,9 +14,10 @@ import { GlobalAnalytics } from '../../utils/GlobalAnalytics';
 import { SecondTicker } from '../../utils/SecondTicker';
 import { locator } from '../../utils/ServiceLocator';
 import { BaseState, type OrderKeys } from '../_base/BaseState';
-import type { OverlayHandle } from '../_base/ScreenUi';
+import type { OverlayHandle } from '../../services/ui/ScreenUi';
 import { dialog, page, sheet } from '../_base/views';
 import { matchesSearch, searchQuery } from '../order/orderSearch';
+import { wrapperOrder } from '../order/wrapperOrder';
 import { matchesScannedText, matchesTypedNumber } from './orderNumberMatch';
 
 export const CHECK_ORDER_NUMBER_TOAST = 'Sipariş numarasını kontrol ediniz.';
@@ -29,15 +31,10 @@ const TOAST = { isLong: true, time: 3 } as const;
 /** A backend whose clock is a little behind the phone's still lists a just-ended reservation. */
 const RESERVATION_END_GRACE_MS = 1000;
 
-/** An order of the list: the wrapper's order with the wrapper's data copied in. */
+/** An order of the list, with the reservation's end as well. */
 function listOrderOf(m: MOrder): Order | null {
-  const order = m.order;
-  if (!order) return null;
-  order.client = m.client;
-  order.user = m.user;
-  order.destination = m.destination;
-  order.reservationEndDate = m.reservationEndDate;
-  order.source = m.source;
+  const order = wrapperOrder(m);
+  if (order) order.reservationEndDate = m.reservationEndDate;
   return order;
 }
 
@@ -106,7 +103,7 @@ export class ReadyForPickupPageState extends BaseState {
       this.searching = false;
       this.loading = true;
     });
-    const answer = await this.orderService.orders(10);
+    const answer = await this.orderService.orders(READY_STATUS);
     if (load !== this.latestLoad || !this.isMounted) return;
     this.loading = this.loadingAfterReload();
     // An entry without its order is not listed, so it is not counted either.

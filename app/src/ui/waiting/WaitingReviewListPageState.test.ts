@@ -17,10 +17,10 @@ import { OrderService } from '../../services/OrderService';
 import { UserService } from '../../services/UserService';
 import { EventBusUtils, RefreshOrders, WaitingBadge } from '../../utils/EventBusUtils';
 import { locator } from '../../utils/ServiceLocator';
-import type { AlertButton } from '../_base/views';
+import type { AlertButton } from '../../views/alertDialogProps';
 import { WaitingReviewListPageState } from './WaitingReviewListPageState';
 
-interface Spec {
+interface OrderShape {
   id?: string;
   reference?: string | null;
   client?: string | null;
@@ -34,7 +34,7 @@ function mOrder({
   client = 'Trovella',
   logo = null,
   at = '14:00 - 16:00',
-}: Spec) {
+}: OrderShape) {
   const clientRecord = new Client({ name: client, key: `key-${client}`, logo });
   return new MOrder({
     client: clientRecord,

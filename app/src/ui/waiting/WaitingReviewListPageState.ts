@@ -1,4 +1,3 @@
-import type { MOrder } from '../../models/MOrder';
 import { Order } from '../../models/Order';
 import { OrderService } from '../../services/OrderService';
 import { UserService } from '../../services/UserService';
@@ -12,21 +11,11 @@ import { GlobalAnalytics } from '../../utils/GlobalAnalytics';
 import { locator } from '../../utils/ServiceLocator';
 import { AppColors } from '../../views/colors';
 import type { GroupedOrders } from '../order/GroupedOrders';
+import { wrapperOrder } from '../order/wrapperOrder';
 import { BaseState, type OrderKeys } from '../_base/BaseState';
 import { dialog } from '../_base/views';
-import { compareByDeliveryTime, groupOrders, searchGroups, searchQuery } from './groupOrders';
+import { compareByDeliveryTime, groupOrders, searchGroups, referenceQuery } from './groupOrders';
 import { minutesText, reservationDuration } from './reservationDuration';
-
-/** The wrapper's order with the wrapper's client, customer, destination and shop copied in. */
-function orderOf(wrapper: MOrder): Order | null {
-  const order = wrapper.order;
-  if (!order) return null;
-  order.client = wrapper.client;
-  order.user = wrapper.user;
-  order.destination = wrapper.destination;
-  order.source = wrapper.source;
-  return order;
-}
 
 /** The orders waiting for a courier, grouped by client and slot, and their reservation. */
 export class WaitingReviewListPageState extends BaseState<object> {
@@ -93,7 +82,7 @@ export class WaitingReviewListPageState extends BaseState<object> {
     if (!this.isMounted) return;
     const data = result.data ?? [];
     // An entry without its order is not listed, so it is not counted either.
-    const orders = data.map(orderOf).filter((o): o is Order => o !== null);
+    const orders = data.map(wrapperOrder).filter((o): o is Order => o !== null);
     EventBusUtils.eventBus.fire(new WaitingBadge(orders.length));
     if (result.success !== true) {
       this.showToast((result.errors ?? []).join('\n'));
@@ -127,7 +116,7 @@ export class WaitingReviewListPageState extends BaseState<object> {
   }
 
   _implementSearch(text: string): void {
-    this.searchResults = searchGroups(this.groups, searchQuery(text));
+    this.searchResults = searchGroups(this.groups, referenceQuery(text));
     this.checkSetState();
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GroupedOrders } from '../order/GroupedOrders';
-import { compareByDeliveryTime, searchQuery } from './groupOrders';
+import { compareByDeliveryTime, referenceQuery } from './groupOrders';
 
 const group = (deliveryAt: string) => new GroupedOrders(deliveryAt, 'Trovella', []);
 
@@ -23,12 +23,12 @@ describe('compareByDeliveryTime', () => {
   });
 });
 
-describe('searchQuery', () => {
+describe('referenceQuery', () => {
   it.each([
     ['#1234 ', '1234'],
     ['  #TRV#12  ', 'trv12'],
     ['#', ''],
   ])('%j searches for %j', (text, query) => {
-    expect(searchQuery(text)).toBe(query);
+    expect(referenceQuery(text)).toBe(query);
   });
 });

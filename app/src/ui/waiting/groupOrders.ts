@@ -53,7 +53,7 @@ export function compareByDeliveryTime(a: GroupedOrders, b: GroupedOrders): numbe
 }
 
 /** "#" removed, trimmed, lower-cased. */
-export function searchQuery(text: string): string {
+export function referenceQuery(text: string): string {
   return text.replaceAll('#', '').trim().toLowerCase();
 }
 

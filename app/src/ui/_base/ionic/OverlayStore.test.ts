@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CLOSED_BY_APP } from '../ScreenUi';
+import { CLOSED_BY_APP } from '../../../services/ui/ScreenUi';
 import { OverlayStore } from './OverlayStore';
 
 describe('OverlayStore notices', () => {

@@ -5,7 +5,7 @@ import {
   type OverlayHandle,
   type ScreenUi,
   type SheetOptions,
-} from '../ScreenUi';
+} from '../../../services/ui/ScreenUi';
 
 export type OverlayEntry =
   | { id: number; kind: 'dialog'; view: ViewRef; dismissible: boolean }

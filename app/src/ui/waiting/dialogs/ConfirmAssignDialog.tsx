@@ -2,7 +2,7 @@ import type { Order } from '../../../models/Order';
 import { AlertDialogButton } from '../../../views/AlertDialogButton';
 import { ImageText } from '../../../views/ImageText';
 import { ICONS, summaryLines } from '../../order/orderLines';
-import type { AlertButton } from '../../_base/views';
+import type { AlertButton } from '../../../views/alertDialogProps';
 import '../waiting.css';
 
 export interface ConfirmAssignDialogProps {

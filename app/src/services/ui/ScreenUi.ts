@@ -1,4 +1,4 @@
-import type { ViewRef } from '../../services/ui/Navigator';
+import type { ViewRef } from './Navigator';
 import { ServiceToken } from '../../utils/ServiceLocator';
 
 export interface OverlayHandle {
