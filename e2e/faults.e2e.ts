@@ -106,7 +106,15 @@ const listLoads: ListLoad[] = [
     tab: 'Bekleyen',
     path: '/api/v1/Orders/Available',
     list: waitingList,
-    shown: (page) => waitingList(page).locator('.order-group__header').allTextContents(),
+    // The groups on screen: those below it are drawn a few at a time once the list is still.
+    shown: (page) =>
+      waitingList(page)
+        .locator('.order-group__header')
+        .evaluateAll((headers) =>
+          headers
+            .filter((header) => header.getBoundingClientRect().top < window.innerHeight)
+            .map((header) => header.textContent ?? ''),
+        ),
     notice: toast,
     noticeText: (message) => message,
   },

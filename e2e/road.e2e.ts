@@ -9,7 +9,7 @@ import { centreOf, longPressDrag } from './support/touch';
 import { keepOneDay } from './support/sandboxDay';
 import { dismissTutorial } from './support/tutorial';
 import { storedStopOrder } from './support/storage';
-import { openGroup, reserve, waitingGroup } from './support/waiting';
+import { openGroup, reserve, waitingGroup, waitingList } from './support/waiting';
 
 /** Paid at the door, with cold and fragile products: proved by its QR code, then delivered. */
 const AT_THE_DOOR = {
@@ -73,12 +73,12 @@ test('a working day: reserve two orders, collect them, arrange the stops, delive
   for (const order of [AT_THE_DOOR, NOBODY_HOME]) {
     const group = waitingGroup(page, order.clientName, order.deliveryAt);
     await openGroup(group);
-    const card = group.locator('.order-item', { hasText: `#${order.reference}` });
+    const card = waitingList(page).locator('.order-item', { hasText: `#${order.reference}` });
     await card.scrollIntoViewIfNeeded();
     await shot(`03-group-${order.reference}`);
     await reserve(page, card, (name) => shot(`04-${name}-${order.reference}`));
     await expect(page.locator('.dialog')).toHaveCount(0);
-    await expect(group.getByText(`#${order.reference}`)).toHaveCount(0);
+    await expect(waitingList(page).getByText(`#${order.reference}`)).toHaveCount(0);
   }
   await expect.poll(() => badgeOf(page, 'Bekleyen')).toBe(waiting - 2);
 

@@ -3,6 +3,7 @@ import { badgeOf, tabItem } from './support/mainPage';
 import { signInFromOnboarding } from './support/onboarding';
 import { pullToRefresh } from './support/touch';
 import { signInPastTutorial } from './support/tutorial';
+import type { ScrollHost } from './support/scrollHost';
 import { openGroup, waitingList as list } from './support/waiting';
 
 const REFERENCE = '99001234';
@@ -40,7 +41,8 @@ test('the courier finds an order by its number and reserves it', async ({
   const group = groups.filter({ hasText: 'Tazemarket' }).filter({ hasText: '9:00-10:00' });
   await expect(group.locator('.order-group__count')).toHaveText(/^\d+ Hazır Sipariş$/);
   await group.locator('.order-group__header').click();
-  await expect(group.getByText(` #${REFERENCE}`)).toBeVisible();
+  // An open group's orders are the rows below its header.
+  await expect(list(page).getByText(` #${REFERENCE}`)).toBeVisible();
   await shot('waiting-group-open');
 
   await list(page).getByLabel('Sipariş Numarası Ara').click();
@@ -146,4 +148,46 @@ test('a revoked session ends on the next pull-to-refresh, and signing in again w
 
   await signInFromOnboarding(page);
   await expect(list(page).locator('.order-group').first()).toBeVisible();
+});
+
+test('a group of a hundred orders opens at once and scrolls down to its last order', async ({
+  page,
+  control,
+}) => {
+  const references = Array.from({ length: 100 }, (_, i) => `8800${100 + i}`);
+  for (let i = 0; i < references.length; i += 25) {
+    await Promise.all(
+      references.slice(i, i + 25).map((reference) =>
+        control.addOrder({
+          reference,
+          client: { clientKey: 'uzunmarket', name: 'Uzun Market', logo: null },
+          deliveryAt: '18:00-19:00',
+          stage: 'available',
+        }),
+      ),
+    );
+  }
+  await signInPastTutorial(page);
+  const group = list(page)
+    .locator('.order-group')
+    .filter({ hasText: 'Uzun Market' })
+    .filter({ hasText: '18:00-19:00' });
+  await expect(group.locator('.order-group__count')).toHaveText('100 Hazır Sipariş');
+  await openGroup(group);
+  // Its orders are rows below the header, and only those near the screen are drawn.
+  await expect(list(page).getByText(` #${references[0]}`)).toBeVisible();
+  expect(await list(page).locator('.order-item').count()).toBeLessThan(40);
+  // Closed, the group leaves none of its orders behind.
+  await group.locator('.order-group__header').click();
+  await expect(list(page).getByText(` #${references[0]}`)).toHaveCount(0);
+
+  await openGroup(group);
+  const last = list(page).getByText(` #${references.at(-1)}`);
+  await expect(async () => {
+    await list(page).evaluate(async (content) => {
+      const scroller = await (content as unknown as ScrollHost).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await expect(last).toBeInViewport({ timeout: 1000 });
+  }).toPass();
 });

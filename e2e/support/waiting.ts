@@ -4,7 +4,7 @@ import { expect } from '../fixtures';
 /** The reservable list; the other two tabs stay mounted beside it. */
 export const waitingList = (page: Page): Locator => page.locator('.waiting-page');
 
-/** The group of one client and delivery slot. */
+/** The header of the group of one client and delivery slot; its open orders are the rows after it. */
 export function waitingGroup(page: Page, clientName: string, deliveryAt: string): Locator {
   return waitingList(page)
     .locator('.order-group')

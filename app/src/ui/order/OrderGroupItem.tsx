@@ -1,16 +1,13 @@
 import { chevronDown } from 'ionicons/icons';
 import { memo, useState } from 'react';
-import type { Order } from '../../models/Order';
-import { mapIndex } from '../../utils/ListExt';
 import { MaskIcon } from '../../views/MaskIcon';
-import { uniqueKeys } from '../../views/uniqueKeys';
-import { groupExpansionMemory, type GroupedOrders } from './GroupedOrders';
-import { OrderItem } from './OrderItem';
+import type { GroupedOrders } from './GroupedOrders';
 import './order.css';
 
 interface Props {
   groupedOrders: GroupedOrders;
-  onOrderClicked: (order: Order) => void;
+  expanded: boolean;
+  onToggle: (group: GroupedOrders) => void;
 }
 
 /** Material's broken-image icon, grey, 30. */
@@ -49,24 +46,22 @@ function GroupLogo({ logo }: { logo: string | null }) {
   );
 }
 
-/** The expandable header of one group of the reservable list, collapsed at first. */
+/**
+ * The expandable header of one group of the reservable list; the list draws the group's orders
+ * as rows of its own below it, so that a long group is windowed like any list.
+ */
 export const OrderGroupItem = memo(function OrderGroupItem({
   groupedOrders,
-  onOrderClicked,
+  expanded,
+  onToggle,
 }: Props) {
-  const [expanded, setExpanded] = useState(() => groupExpansionMemory.isExpanded(groupedOrders));
-  const toggle = () => {
-    groupExpansionMemory.setExpanded(groupedOrders, !expanded);
-    setExpanded(!expanded);
-  };
-  const orderKeys = uniqueKeys(groupedOrders.orders.map((order, index) => order.id ?? `#${index}`));
   return (
     <section className="order-group">
       <button
         type="button"
         className="order-group__header"
         aria-expanded={expanded}
-        onClick={toggle}
+        onClick={() => onToggle(groupedOrders)}
       >
         <span className="order-group__texts">
           <span className="order-group__client">
@@ -87,15 +82,6 @@ export const OrderGroupItem = memo(function OrderGroupItem({
           }
         />
       </button>
-      {expanded && (
-        <div className="order-group__orders">
-          {[
-            ...mapIndex(groupedOrders.orders, (order, index) => (
-              <OrderItem key={orderKeys[index]} order={order} onOrderClicked={onOrderClicked} />
-            )),
-          ]}
-        </div>
-      )}
     </section>
   );
 });

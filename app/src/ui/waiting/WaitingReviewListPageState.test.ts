@@ -243,6 +243,33 @@ describe('WaitingReviewListPageState', () => {
     });
   });
 
+  describe('rows', () => {
+    const shape = () =>
+      state.shownRows.map((row) =>
+        row.kind === 'group'
+          ? `${row.group.clientName}${row.expanded ? '+' : ''}`
+          : row.order.reference,
+      );
+
+    it("lists an opened group's orders below it, and keeps it open over a reload", async () => {
+      const orders = () => [
+        mOrder({ reference: 'r1', client: 'Rows A', at: '9:00 - 10:00' }),
+        mOrder({ reference: 'r2', client: 'Rows A', at: '9:00 - 10:00' }),
+        mOrder({ reference: 'r3', client: 'Rows B', at: '10:00 - 11:00' }),
+      ];
+      await start(...orders());
+      expect(shape()).toEqual(['Rows A', 'Rows B']);
+      state.toggleGroup(state.shownGroups[0]);
+      expect(shape()).toEqual(['Rows A+', 'r1', 'r2', 'Rows B']);
+
+      services.lists.push(list(orders()));
+      await state.refreshOrders();
+      expect(shape()).toEqual(['Rows A+', 'r1', 'r2', 'Rows B']);
+      state.toggleGroup(state.shownGroups[0]);
+      expect(shape()).toEqual(['Rows A', 'Rows B']);
+    });
+  });
+
   describe('search', () => {
     beforeEach(async () => {
       await start(

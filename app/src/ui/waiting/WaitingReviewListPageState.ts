@@ -10,12 +10,13 @@ import {
 import { GlobalAnalytics } from '../../utils/GlobalAnalytics';
 import { locator } from '../../utils/ServiceLocator';
 import { AppColors } from '../../views/colors';
-import type { GroupedOrders } from '../order/GroupedOrders';
+import { groupExpansionMemory, type GroupedOrders } from '../order/GroupedOrders';
 import { wrapperOrder } from '../order/wrapperOrder';
 import { BaseState, type OrderKeys } from '../_base/BaseState';
 import { dialog } from '../_base/views';
 import { compareByDeliveryTime, groupOrders, searchGroups, referenceQuery } from './groupOrders';
 import { minutesText, reservationDuration } from './reservationDuration';
+import { waitingRows, type WaitingRow } from './waitingRows';
 
 /** The orders waiting for a courier, grouped by client and slot, and their reservation. */
 export class WaitingReviewListPageState extends BaseState<object> {
@@ -27,6 +28,7 @@ export class WaitingReviewListPageState extends BaseState<object> {
   reservationDurationText = '';
   reservationMinutes = 0;
   reservationSeconds = 0;
+  private rows: { groups: GroupedOrders[]; rows: WaitingRow[] } | null = null;
   groups: GroupedOrders[] = [];
   searchResults: GroupedOrders[] = [];
   private subscriptions: Subscription[] = [];
@@ -51,6 +53,21 @@ export class WaitingReviewListPageState extends BaseState<object> {
   get shownGroups(): GroupedOrders[] {
     return this.searchHasFocus ? this.searchResults : this.groups;
   }
+
+  /** The shown groups as the list's rows, each open group followed by its orders. */
+  get shownRows(): readonly WaitingRow[] {
+    const groups = this.shownGroups;
+    if (this.rows?.groups !== groups) {
+      this.rows = { groups, rows: waitingRows(groups, (g) => groupExpansionMemory.isExpanded(g)) };
+    }
+    return this.rows.rows;
+  }
+
+  /** Opens or closes a group; the memory keeps it so across reloads and searches. */
+  readonly toggleGroup = (group: GroupedOrders): void => {
+    groupExpansionMemory.setExpanded(group, !groupExpansionMemory.isExpanded(group));
+    this.checkSetState(() => (this.rows = null));
+  };
 
   get minutesText(): string {
     return minutesText({
