@@ -172,6 +172,21 @@ describe('WaitingReviewListPageState', () => {
       expect(badges).toEqual([]);
     });
 
+    it('lets only the latest load decide, whichever answer comes last', async () => {
+      await start(mOrder({ reference: '1' }));
+      const answers: ((r: RestResultList<MOrder>) => void)[] = [];
+      services.availableOrders = () => new Promise((resolve) => answers.push(resolve));
+      void state.refreshOrders();
+      void state.refreshOrders();
+      answers[1](list([mOrder({ reference: 'new' })]));
+      await settle();
+      answers[0](list([mOrder({ reference: 'old-1' }), mOrder({ reference: 'old-2' })]));
+      await settle();
+      expect(state.allOrders.map((o) => o.reference)).toEqual(['new']);
+      expect(badges).toEqual([1, 1]);
+      expect(state.isLoading).toBe(false);
+    });
+
     it('shows an empty list and a badge of 0 for no orders', async () => {
       await start();
       expect(state.isLoading).toBe(false);

@@ -29,6 +29,7 @@ export class WaitingReviewListPageState extends BaseState<object> {
   reservationMinutes = 0;
   reservationSeconds = 0;
   private rows: { groups: GroupedOrders[]; rows: WaitingRow[] } | null = null;
+  private latestLoad = 0;
   groups: GroupedOrders[] = [];
   searchResults: GroupedOrders[] = [];
   private subscriptions: Subscription[] = [];
@@ -85,6 +86,8 @@ export class WaitingReviewListPageState extends BaseState<object> {
 
   async refreshOrders(): Promise<void> {
     if (this.searchHasFocus) this.hideKeyboard();
+    // Only the latest load decides the list: an older answer that arrives late is stale.
+    const load = ++this.latestLoad;
     this.reloadStarted();
     this.checkSetState(() => {
       this.searchHasFocus = false;
@@ -96,7 +99,7 @@ export class WaitingReviewListPageState extends BaseState<object> {
     });
     const result = await locator.get(OrderService).availableOrders();
     // A page that has gone neither counts nor tells: its toast would land on the next screen.
-    if (!this.isMounted) return;
+    if (load !== this.latestLoad || !this.isMounted) return;
     const data = result.data ?? [];
     // An entry without its order is not listed, so it is not counted either.
     const orders = data.map(wrapperOrder).filter((o): o is Order => o !== null);
