@@ -108,7 +108,19 @@ describe('LandingPageState', () => {
     expect(locator.get(TrovellaApi).baseURL).toBe(settings.productionServer);
   });
 
-  it.each(['getCustomURL', 'isProfileSearchShowCaseDone', 'isInDeliveryShowCaseDone'] as const)(
+  it('starts signed out on the production server, and forgets the address, when the chosen server cannot be read', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(SharedPrefHelper, 'getCustomURL').mockRejectedValue(new Error('missing-key'));
+    const forget = vi.spyOn(SharedPrefHelper, 'setCustomURL');
+    vi.spyOn(LoginHelper.instance(), 'isLoggedIn').mockResolvedValue(true);
+    start();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.screen.topPage()).toMatchObject({ view: 'OnBoardingScreen' });
+    expect(locator.get(TrovellaApi).baseURL).toBe(settings.productionServer);
+    expect(forget).toHaveBeenCalledWith('');
+  });
+
+  it.each(['isProfileSearchShowCaseDone', 'isInDeliveryShowCaseDone'] as const)(
     'keeps a stored session when %s cannot be read',
     async (read) => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -29,8 +29,8 @@ export class LandingPageState extends BaseState {
   }
 
   async startChecks(): Promise<void> {
-    const customURL = await storedOr(() => SharedPrefHelper.getCustomURL(), '', 'server address');
-    Constants.baseURL = customURL !== '' ? customURL : settings.productionServer;
+    const customURL = await storedOr(() => SharedPrefHelper.getCustomURL(), null, 'server address');
+    Constants.baseURL = customURL ? customURL : settings.productionServer;
     Constants.profileSearchShowCaseDone = await storedOr(
       () => SharedPrefHelper.isProfileSearchShowCaseDone(),
       false,
@@ -42,7 +42,12 @@ export class LandingPageState extends BaseState {
       'in-car tutorial flag',
     );
     setupServiceLocators();
-    const loggedIn = await storedOr(() => LoginHelper.instance().isLoggedIn(), false, 'session');
+    // A tester's session belongs to the server chosen, whose address is lost: it would go to
+    // production unseen. The courier signs in there, and the next start reads no address.
+    const loggedIn =
+      customURL !== null &&
+      (await storedOr(() => LoginHelper.instance().isLoggedIn(), false, 'session'));
+    if (customURL === null) void SharedPrefHelper.setCustomURL('').catch(() => false);
     this.prepareNextScreen(loggedIn);
     GlobalCallbacks.doAfter(1000, () => {
       if (loggedIn) this.routerService.openMain();
