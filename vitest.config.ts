@@ -13,6 +13,8 @@ export default defineConfig({
           root: './app',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
           environment: 'node',
+          // Room for the waits on encrypted writes (10 s), which WebCrypto runs slowly on a busy host.
+          testTimeout: 15_000,
           env: { TZ: 'Europe/Istanbul' },
         },
       },

@@ -9,6 +9,9 @@ import { locator } from '../../src/utils/ServiceLocator';
 import { setUpApp } from '../harness';
 import { appHeaders, headerOf, LoopbackBackend } from './loopbackBackend';
 
+/** WebCrypto runs off the thread, slowly on a busy host. */
+const ENCRYPTED_WRITE_MS = 10_000;
+
 /** A store whose writes reach the device only when the test opens the gate. */
 class GatedPreferenceStore extends MemoryPreferenceStore {
   private open!: () => void;
@@ -80,7 +83,9 @@ describe('request headers', () => {
 
     store.release();
     // The encrypted write takes a varying number of turns: wait for it, not for a fixed count.
-    await vi.waitFor(() => expect(typeof store.persistedEntries()['token']).toBe('string'));
+    await vi.waitFor(() => expect(typeof store.persistedEntries()['token']).toBe('string'), {
+      timeout: ENCRYPTED_WRITE_MS,
+    });
     expect(store.persistedEntries()['token']).not.toContain('tok-fresh');
   });
 
@@ -105,7 +110,9 @@ describe('request headers', () => {
     );
 
     LoginHelper.instance().login('tok-new');
-    await vi.waitFor(() => expect(app.store.persistedEntries()['token']).not.toBe('abc'));
+    await vi.waitFor(() => expect(app.store.persistedEntries()['token']).not.toBe('abc'), {
+      timeout: ENCRYPTED_WRITE_MS,
+    });
     setUpApp({ preferences: app.store.restart().persistedEntries() }).withBackend(backend.url);
     expect(headerOf(await sendOneRequest(), 'Authorization')).toBe('Bearer tok-new');
   });
