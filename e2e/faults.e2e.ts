@@ -100,21 +100,29 @@ interface ListLoad {
   noticeText: (message: string) => string;
 }
 
+/**
+ * Every group header of the reservable list, in order. The list draws the groups below the screen
+ * a few at a time once it is still, so the headers count once two reads agree.
+ */
+async function allWaitingGroups(page: Page): Promise<string[]> {
+  const headers = waitingList(page).locator('.order-group__header');
+  let read = await headers.allTextContents();
+  for (let tries = 0; tries < 20; tries++) {
+    await page.waitForTimeout(300);
+    const again = await headers.allTextContents();
+    if (again.join('\n') === read.join('\n')) return again;
+    read = again;
+  }
+  return read;
+}
+
 const listLoads: ListLoad[] = [
   {
     name: 'the reservable list',
     tab: 'Bekleyen',
     path: '/api/v1/Orders/Available',
     list: waitingList,
-    // The groups on screen: those below it are drawn a few at a time once the list is still.
-    shown: (page) =>
-      waitingList(page)
-        .locator('.order-group__header')
-        .evaluateAll((headers) =>
-          headers
-            .filter((header) => header.getBoundingClientRect().top < window.innerHeight)
-            .map((header) => header.textContent ?? ''),
-        ),
+    shown: allWaitingGroups,
     notice: toast,
     noticeText: (message) => message,
   },
