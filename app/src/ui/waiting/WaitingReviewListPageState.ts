@@ -98,7 +98,8 @@ export class WaitingReviewListPageState extends BaseState<object> {
       this.searchResults = [];
     });
     const result = await locator.get(OrderService).availableOrders();
-    // A page that has gone neither counts nor tells: its toast would land on the next screen.
+    // A stale answer, or one for a page that has gone (its toast would land on the next screen),
+    // neither counts nor tells.
     if (load !== this.latestLoad || !this.isMounted) return;
     const data = result.data ?? [];
     // An entry without its order is not listed, so it is not counted either.
