@@ -75,6 +75,12 @@ const NATIVE_CONNECTION_FAILURES = new Set([
   'SocketTimeoutException',
   // A TLS read cut off by a change of network; a refused certificate is SSLHandshakeException.
   'SSLException',
+  'SSLProtocolException',
+  // An answer cut off mid-way ("unexpected end of stream"), as a weak mobile signal does.
+  'IOException',
+  'EOFException',
+  'ProtocolException',
+  'InterruptedIOException',
   'NSURLErrorDomain',
 ]);
 

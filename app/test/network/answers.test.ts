@@ -287,6 +287,14 @@ describe('failures of the phone’s native HTTP stack', () => {
       'SSLException',
       'Read error: ssl=0x7b: I/O error during system call, Software caused connection abort',
     ],
+    // An answer cut off on a weak mobile signal.
+    ['IOException', 'unexpected end of stream on Connection{api:443, proxy=DIRECT}'],
+    ['ProtocolException', 'unexpected end of stream'],
+    ['EOFException', '\\n not found: limit=0 content=…'],
+    [
+      'SSLProtocolException',
+      'Read error: ssl=0x7b: Failure in SSL library, usually a protocol error',
+    ],
     ['NSURLErrorDomain', 'The Internet connection appears to be offline.'],
   ])('%s is a lost connection', async (code, message) => {
     vi.stubGlobal('fetch', () => Promise.reject(nativeFailure(code, message)));
