@@ -112,12 +112,17 @@ describe('LandingPageState', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(SharedPrefHelper, 'getCustomURL').mockRejectedValue(new Error('missing-key'));
     const forget = vi.spyOn(SharedPrefHelper, 'setCustomURL');
-    vi.spyOn(LoginHelper.instance(), 'isLoggedIn').mockResolvedValue(true);
+    vi.useRealTimers();
+    await SharedPrefHelper.setToken('token-of-the-test-server');
+    vi.useFakeTimers();
     start();
     await vi.advanceTimersByTimeAsync(1000);
     expect(app.screen.topPage()).toMatchObject({ view: 'OnBoardingScreen' });
     expect(locator.get(TrovellaApi).baseURL).toBe(settings.productionServer);
     expect(forget).toHaveBeenCalledWith('');
+    // The login's request finds no session to carry.
+    vi.useRealTimers();
+    expect(await LoginHelper.instance().isLoggedIn()).toBe(false);
   });
 
   it.each(['isProfileSearchShowCaseDone', 'isInDeliveryShowCaseDone'] as const)(

@@ -47,7 +47,13 @@ export class LandingPageState extends BaseState {
     const loggedIn =
       customURL !== null &&
       (await storedOr(() => LoginHelper.instance().isLoggedIn(), false, 'session'));
-    if (customURL === null) void SharedPrefHelper.setCustomURL('').catch(() => false);
+    if (customURL === null) {
+      void SharedPrefHelper.setCustomURL('').catch(() => false);
+      // Ended in the store too: the login's request would read the token back and carry it.
+      void LoginHelper.instance()
+        .logout()
+        .catch(() => undefined);
+    }
     this.prepareNextScreen(loggedIn);
     GlobalCallbacks.doAfter(1000, () => {
       if (loggedIn) this.routerService.openMain();
