@@ -235,14 +235,16 @@ describe('ProfilePageState', () => {
       ]);
     });
 
-    it('waits for the logout answer before leaving', async () => {
+    it('waits for the logout answer before leaving, with the loading overlay up', async () => {
       let answer!: (r: RestResultPrem<boolean>) => void;
       services.logOutAnswer = new Promise((resolve) => (answer = resolve));
       app.screen.press('Çıkış Yap');
       await settle();
       expect(app.screen.all('setRoot')).toEqual([]);
+      expect(app.screen.isLoading()).toBe(true);
       answer(new RestResultPrem<boolean>({ success: true }));
       await settle();
+      expect(app.screen.isLoading()).toBe(false);
       expect(app.screen.all('setRoot')).toHaveLength(1);
     });
 

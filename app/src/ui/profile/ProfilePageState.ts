@@ -214,11 +214,15 @@ export class ProfilePageState extends BaseState<object> {
     this.signingOut = true;
     const helper = LoginHelper.instance();
     const session = helper.session;
+    // The answer may take up to a minute on a weak signal: a courier who saw nothing happen would
+    // close the app still signed in.
+    this.showLoading();
     try {
       await locator.get(OrderService).logOut();
     } catch (error) {
       console.error('Logout request failed:', error);
     }
+    this.hideLoading();
     // A new session began meanwhile (a 401 ended this one, and the courier signed in again): it
     // stays. One that only ended, by this logout's own 401 say, still ends on the login screen.
     if (helper.session !== session && helper.currentToken !== '') return;
