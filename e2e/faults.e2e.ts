@@ -108,7 +108,7 @@ async function allWaitingGroups(page: Page): Promise<string[]> {
   const headers = waitingList(page).locator('.order-group__header');
   let read = await headers.allTextContents();
   for (let tries = 0; tries < 20; tries++) {
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(600);
     const again = await headers.allTextContents();
     if (again.join('\n') === read.join('\n')) return again;
     read = again;

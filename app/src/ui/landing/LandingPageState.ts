@@ -72,7 +72,8 @@ export class LandingPageState extends BaseState {
 
 /**
  * One stored value for the start, or its fallback when the store cannot read it: one unreadable
- * entry must neither keep the courier on the picture nor cost the others, the session above all.
+ * entry must not keep the courier on the picture, and costs the others only where they depend on
+ * it (the session on the server address).
  */
 async function storedOr<T>(read: () => Promise<T>, fallback: T, what: string): Promise<T> {
   try {

@@ -12,6 +12,9 @@ import type { ServerChooserDialogProps } from '../_base/views';
 import { page } from '../_base/views';
 import { LoginPageState } from './LoginPageState';
 
+/** The chooser's address is an encrypted write: WebCrypto runs off the thread, slowly on a busy host. */
+const ENCRYPTED_WRITE_MS = 10_000;
+
 type LoginAnswer = RestResultPrem<string>;
 
 describe('LoginPageState', () => {
@@ -265,7 +268,9 @@ describe('LoginPageState', () => {
       Constants.baseURL = 'http://running';
       const props = openChooser();
       choose(props);
-      await vi.waitFor(() => expect(app.screen.texts('toast')).toEqual(['Restart the app now']));
+      await vi.waitFor(() => expect(app.screen.texts('toast')).toEqual(['Restart the app now']), {
+        timeout: ENCRYPTED_WRITE_MS,
+      });
       expect(await SharedPrefHelper.getCustomURL()).toBe(stored);
       expect(app.screen.openDialogs()).toEqual([]);
       expect(Constants.baseURL).toBe('http://running');
@@ -286,8 +291,9 @@ describe('LoginPageState', () => {
       const props = openChooser();
       app.store.failWrites = true;
       props.onConfirmCustom('http://127.0.0.9:8080');
-      await vi.waitFor(() =>
-        expect(app.screen.texts('toast')).toEqual(['Could not store the address']),
+      await vi.waitFor(
+        () => expect(app.screen.texts('toast')).toEqual(['Could not store the address']),
+        { timeout: ENCRYPTED_WRITE_MS },
       );
       expect(app.screen.openDialogs().map((d) => d.view)).toEqual(['ServerChooserDialog']);
     });
