@@ -103,7 +103,7 @@ export class WaitingReviewListPageState extends BaseState<object> {
     if (load !== this.latestLoad || !this.isMounted) return;
     const data = result.data ?? [];
     // An entry without its order is not listed, so it is not counted either.
-    const orders = data.map(wrapperOrder).filter((o): o is Order => o !== null);
+    const orders = data.flatMap((wrapper) => wrapperOrder(wrapper) ?? []);
     EventBusUtils.eventBus.fire(new WaitingBadge(orders.length));
     if (result.success !== true) {
       this.showToast((result.errors ?? []).join('\n'));
