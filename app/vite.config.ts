@@ -72,5 +72,7 @@ export default defineConfig({
       },
     },
   },
+  // The app's own target already has module workers.
+  worker: { format: 'es' },
   server: { port: 5173 },
 });

@@ -1,3 +1,4 @@
+import type { Worker } from '@playwright/test';
 import { DEMO_COURIER, expect, test } from './fixtures';
 import { badgeOf, tabItem } from './support/mainPage';
 import { signInFromOnboarding } from './support/onboarding';
@@ -154,6 +155,9 @@ test('a group of a hundred orders opens at once and scrolls down to its last ord
   page,
   control,
 }) => {
+  // A list this long has its numbers scanned by a worker while the page parses it.
+  const workers: Worker[] = [];
+  page.on('worker', (worker) => workers.push(worker));
   const references = Array.from({ length: 100 }, (_, i) => `8800${100 + i}`);
   for (let i = 0; i < references.length; i += 25) {
     await Promise.all(
@@ -173,6 +177,9 @@ test('a group of a hundred orders opens at once and scrolls down to its last ord
     .filter({ hasText: 'Uzun Market' })
     .filter({ hasText: '18:00-19:00' });
   await expect(group.locator('.order-group__count')).toHaveText('100 Hazır Sipariş');
+  expect(await Promise.all(workers.map((worker) => worker.evaluate(() => self.name)))).toEqual([
+    'number-scan',
+  ]);
   await openGroup(group);
   // Its orders are rows below the header, and only those near the screen are drawn.
   await expect(list(page).getByText(` #${references[0]}`)).toBeVisible();

@@ -24,9 +24,12 @@ export function setupLocators(): void {
 
 /** The backend-side services, registered by the landing checks once the base address is known. */
 export function setupServiceLocators(): void {
-  locator.registerLazySingleton(TrovellaApi, () =>
-    TrovellaApi.create(Constants.baseURL, getPlatform().appInfo),
-  );
+  locator.registerLazySingleton(TrovellaApi, () => {
+    const { appInfo, numberScanner } = getPlatform();
+    return TrovellaApi.create(Constants.baseURL, appInfo, (body, contentType) =>
+      numberScanner.scan(body, contentType),
+    );
+  });
   locator.registerLazySingleton(
     LocationService,
     () => new LocationService(getPlatform().geolocation),

@@ -1,5 +1,6 @@
 import { stringify } from 'lossless-json';
-import { parseJson, type JsonValue } from '../utils/json';
+import { parseJson, parseJsonWithScan, type JsonValue } from '../utils/json';
+import type { NumberScan } from '../utils/numberScan';
 import { Logger } from '../utils/Logger';
 import { withinTime } from '../utils/withinTime';
 import { decodeBodyText } from './bodyText';
@@ -133,15 +134,24 @@ function encodeJsonBody(body: unknown): string {
   return text ?? 'null';
 }
 
+/** Scans the numbers of a body's text on another thread, as `scanNumbers` would. */
+export type ScanAside = (body: Blob, contentType: string | null) => Promise<NumberScan>;
+
+/** Below this, handing the scan to another thread costs more than the scan. */
+export const SCAN_ASIDE_MIN_BYTES = 200_000;
+
 /**
  * One client for the whole run: the base address is fixed when it is made and the interceptors run
  * in order on every request. A request that takes longer than `ANSWER_TIME_LIMIT_MS` fails as a
- * lost connection.
+ * lost connection. With `scanAside`, a long JSON answer's numbers are scanned on another thread
+ * while it is decoded and parsed here: on a list of hundreds of orders the scan is a sixth of the
+ * reading.
  */
 export class HttpClient {
   constructor(
     readonly baseURL: string,
     private readonly interceptors: RequestInterceptor[],
+    private readonly scanAside?: ScanAside,
   ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
@@ -158,7 +168,7 @@ export class HttpClient {
     }
     const url = buildUrl(this.baseURL, prepared.path, prepared.query);
 
-    const { response, bytes } = await withinTime(
+    const { response, blob, bytes } = await withinTime(
       ANSWER_TIME_LIMIT_MS,
       () => new AnswerTimeout(ANSWER_TIME_LIMIT_MS),
       (signal) =>
@@ -169,7 +179,7 @@ export class HttpClient {
 
     const responseType = response.headers.get('content-type');
     const decoded = isJsonContentType(responseType)
-      ? decodeJson(bytes, responseType)
+      ? await decodeJson(blob, bytes, responseType, this.scanAside)
       : { data: undefined, jsonError: null };
     return {
       status: response.status,
@@ -184,12 +194,13 @@ export class HttpClient {
 async function fetchWhole(
   url: string,
   init: RequestInit,
-): Promise<{ response: Response; bytes: Uint8Array }> {
+): Promise<{ response: Response; blob: Blob; bytes: Uint8Array }> {
   const response = await fetch(url, init);
   // Through a blob: Chromium then keeps the body out of the page until it is read whole,
   // which for a large list is several times quicker than arrayBuffer() on the response.
-  const bytes = new Uint8Array(await (await response.blob()).arrayBuffer());
-  return { response, bytes };
+  const blob = await response.blob();
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  return { response, blob, bytes };
 }
 
 function headerValue(headers: Record<string, string>, name: string): string | undefined {
@@ -197,15 +208,36 @@ function headerValue(headers: Record<string, string>, name: string): string | un
   return key === undefined ? undefined : headers[key];
 }
 
+/** Started before the body is decoded here, so that both run at once; null when it fails. */
+function startScanAside(
+  scanAside: ScanAside,
+  blob: Blob,
+  contentType: string | null,
+): Promise<NumberScan | null> {
+  try {
+    // The blob goes as it is: posting it copies no bytes on this thread.
+    return scanAside(blob, contentType).catch(() => null);
+  } catch {
+    return Promise.resolve(null);
+  }
+}
+
 /** A JSON answer that does not decode stays text, after one warning record. */
-function decodeJson(
+async function decodeJson(
+  blob: Blob,
   bytes: Uint8Array,
   contentType: string | null,
-): { data: JsonValue; jsonError: Error | null } {
+  scanAside: ScanAside | undefined,
+): Promise<{ data: JsonValue; jsonError: Error | null }> {
+  const scanning =
+    scanAside && blob.size >= SCAN_ASIDE_MIN_BYTES
+      ? startScanAside(scanAside, blob, contentType)
+      : undefined;
   let text = '';
   try {
     text = decodeBodyText(bytes, contentType);
-    return { data: parseJson(text), jsonError: null };
+    const data = scanning ? await parseJsonWithScan(text, scanning) : parseJson(text);
+    return { data, jsonError: null };
   } catch (error) {
     const failure = error instanceof Error ? error : new Error(String(error));
     Logger.root.warning(failure.message);

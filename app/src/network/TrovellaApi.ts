@@ -4,6 +4,7 @@ import {
   type HttpRequest,
   type HttpResponse,
   type RequestInterceptor,
+  type ScanAside,
 } from './HttpClient';
 import { TrovellaHeaderInterceptor } from './TrovellaHeaderInterceptor';
 
@@ -25,9 +26,9 @@ function orderPath(id: string, rest = ''): string {
 export class TrovellaApi {
   private constructor(private readonly client: HttpClient) {}
 
-  static create(baseURL: string, appInfo: AppInfo): TrovellaApi {
+  static create(baseURL: string, appInfo: AppInfo, scanAside?: ScanAside): TrovellaApi {
     console.log('Trovella Api called');
-    return new TrovellaApi(new HttpClient(baseURL, TrovellaApi.interceptors(appInfo)));
+    return new TrovellaApi(new HttpClient(baseURL, TrovellaApi.interceptors(appInfo), scanAside));
   }
 
   static interceptors(appInfo: AppInfo): RequestInterceptor[] {

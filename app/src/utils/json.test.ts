@@ -1,8 +1,15 @@
 import fc from 'fast-check';
 import { parse as parseLossless } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError, parseJson, stringifyJson, type JsonValue } from './json';
+import {
+  JsonFormatError,
+  parseJson,
+  parseJsonWithScan,
+  stringifyJson,
+  type JsonValue,
+} from './json';
 import { JsonNumber } from './jsonNumber';
+import { scanNumbers, type NumberScan } from './numberScan';
 
 /** The decoded form written with every number's kind visible, for comparisons. */
 function show(value: JsonValue): unknown {
@@ -183,6 +190,27 @@ describe('parseJson format errors', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe('parseJsonWithScan', () => {
+  const text = '{"pad":"ş1.5","n":[1.5,2.0,-3,9007199254740993,1e3],"o":{"t":12.50}}';
+
+  it.each<[string, (text: string) => Promise<NumberScan | null>]>([
+    ['brings the scan', async (t) => scanNumbers(t)],
+    ['brings none', async () => null],
+    ['brings counts that do not match the text', async (t) => ({ ...scanNumbers(t), numbers: 1 })],
+  ])('decodes every number by its token when the scan begun elsewhere %s', async (_what, scan) => {
+    expect(show(await parseJsonWithScan(`\uFEFF${text}`, scan(text)))).toEqual(
+      show(parseJson(text)),
+    );
+  });
+
+  it('refuses what parseJson refuses', async () => {
+    const scan = async (t: string) => scanNumbers(t);
+    await expect(parseJsonWithScan(`${text},`, scan(`${text},`))).rejects.toThrow(JsonFormatError);
+    const deep = `${'['.repeat(600)}${']'.repeat(600)}`;
+    await expect(parseJsonWithScan(deep, scan(deep))).rejects.toThrow(/nested deeper/);
   });
 });
 

@@ -14,6 +14,7 @@
  */
 import { parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
 import { JsonNumber } from './jsonNumber';
+import { isDigit, scanNumbers, type NumberScan } from './numberScan';
 
 export type JsonValue = null | boolean | number | string | JsonNumber | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -97,9 +98,6 @@ export function describeJson(value: unknown): string {
 /** Far beyond any envelope; far below what the recursive walks over a value can take. */
 export const MAX_JSON_DEPTH = 512;
 
-/** Up to 15 digits every integer is below 2^53. */
-const SAFE_DIGITS = 15;
-
 function numberFromToken(token: string): number | JsonNumber {
   const n = Number(token);
   if (Number.isSafeInteger(n) && !/[.eE]/.test(token)) return n;
@@ -115,21 +113,48 @@ function numberFromToken(token: string): number | JsonNumber {
  * checks both (and every count) and otherwise hands the text to lossless-json.
  */
 export function parseJson(text: string): JsonValue {
-  const source = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-  let value: Parsed;
+  const source = withoutByteOrderMark(text);
+  const value = parseNatively(source);
+  if (value === NOT_JSON) return parseWithLossless(source);
+  return patched(value, scanNumbers(source), source);
+}
+
+/**
+ * `parseJson`, taking the scan of the text's numbers from `scanning`, begun elsewhere before this
+ * call so that the scan and JSON.parse run at once. When it brings no scan, the scan is done here.
+ */
+export async function parseJsonWithScan(
+  text: string,
+  scanning: Promise<NumberScan | null>,
+): Promise<JsonValue> {
+  const source = withoutByteOrderMark(text);
+  const value = parseNatively(source);
+  const scan = await scanning;
+  if (value === NOT_JSON) return parseWithLossless(source);
+  return patched(value, scan ?? scanNumbers(source), source);
+}
+
+function withoutByteOrderMark(text: string): string {
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
+const NOT_JSON = Symbol('not JSON');
+
+function parseNatively(source: string): Parsed | typeof NOT_JSON {
   try {
-    value = JSON.parse(source) as Parsed;
+    return JSON.parse(source) as Parsed;
   } catch {
     // lossless-json gives the message, pointing into the text.
-    return parseWithLossless(source);
+    return NOT_JSON;
   }
-  const scan = scanNumbers(source);
+}
+
+function patched(value: Parsed, scan: NumberScan, source: string): JsonValue {
   if (scan.depth > MAX_JSON_DEPTH) {
     throw new JsonFormatError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
   }
   if (scan.specialAt.length === 0) return value as JsonValue;
-  const patched = new NumberPatch(scan).apply(value);
-  return patched ?? parseWithLossless(source);
+  return new NumberPatch(scan).apply(value) ?? parseWithLossless(source);
 }
 
 function parseWithLossless(text: string): JsonValue {
@@ -141,113 +166,6 @@ function parseWithLossless(text: string): JsonValue {
   } catch (e) {
     throw new JsonFormatError(e instanceof Error ? e.message : String(e));
   }
-}
-
-const QUOTE = 0x22;
-const COLON = 0x3a;
-const MINUS = 0x2d;
-const POINT = 0x2e;
-const DIGIT_0 = 0x30;
-const DIGIT_9 = 0x39;
-const OPEN_ARRAY = 0x5b;
-const CLOSE_ARRAY = 0x5d;
-const OPEN_OBJECT = 0x7b;
-const CLOSE_OBJECT = 0x7d;
-
-function isDigit(c: number): boolean {
-  return c >= DIGIT_0 && c <= DIGIT_9;
-}
-
-/**
- * Whether JSON.parse's number for a token with a fraction and no exponent already says what the
- * token says: a real (it is not integral) that is written back as the same token. So it is for at
- * most 15 digits (every such decimal survives the trip through a double), no trailing zero, and
- * no more than five zeros after "0." (JavaScript writes anything smaller with an exponent).
- */
-function plainKeepsReal(text: string, start: number, point: number, end: number): boolean {
-  if (text.charCodeAt(end - 1) === DIGIT_0) return false;
-  const sign = text.charCodeAt(start) === MINUS ? 1 : 0;
-  if (end - start - sign - 1 > SAFE_DIGITS) return false;
-  const zeroBefore = point - start - sign === 1 && text.charCodeAt(point - 1) === DIGIT_0;
-  return !(zeroBefore && text.startsWith('000000', point + 1));
-}
-
-function isNumberChar(c: number): boolean {
-  // digits . + - e E
-  return isDigit(c) || c === POINT || c === 0x2b || c === MINUS || c === 0x65 || c === 0x45;
-}
-
-interface NumberScan {
-  /**
-   * Ordinals, among all numbers of the text, of the unsafe integers and of the reals that a plain
-   * number would not keep (see `plainKeepsReal`).
-   */
-  specialAt: number[];
-  specialToken: string[];
-  numbers: number;
-  keys: number;
-  /** The deepest nesting of arrays and objects. */
-  depth: number;
-}
-
-/** Meaningful only for text that JSON.parse accepted: valid JSON has no stray backslash. */
-function scanNumbers(text: string): NumberScan {
-  const scan: NumberScan = { specialAt: [], specialToken: [], numbers: 0, keys: 0, depth: 0 };
-  let depth = 0;
-  const n = text.length;
-  let backslash = text.indexOf('\\');
-  if (backslash < 0) backslash = n;
-  let i = 0;
-  while (i < n) {
-    const c = text.charCodeAt(i);
-    if (c === QUOTE) {
-      let from = i + 1;
-      for (;;) {
-        const close = text.indexOf('"', from);
-        if (backslash > close) {
-          i = close + 1;
-          break;
-        }
-        from = backslash + 2; // an escaped character, maybe a quote
-        backslash = text.indexOf('\\', from);
-        if (backslash < 0) backslash = n;
-      }
-    } else if (c === COLON) {
-      scan.keys++; // outside strings a colon follows every key and nothing else
-      i++;
-    } else if (c === MINUS || isDigit(c)) {
-      const start = i;
-      let d = text.charCodeAt(++i);
-      while (isDigit(d)) d = text.charCodeAt(++i);
-      let special = false;
-      const point = d === POINT ? i : -1;
-      if (point >= 0) {
-        d = text.charCodeAt(++i);
-        while (isDigit(d)) d = text.charCodeAt(++i);
-      }
-      if (isNumberChar(d)) {
-        while (isNumberChar(d)) d = text.charCodeAt(++i);
-        special = true;
-      } else if (point >= 0) {
-        special = !plainKeepsReal(text, start, point, i);
-      } else if (i - start > SAFE_DIGITS) {
-        special = !Number.isSafeInteger(Number(text.slice(start, i)));
-      }
-      if (special) {
-        scan.specialAt.push(scan.numbers);
-        scan.specialToken.push(text.slice(start, i));
-      }
-      scan.numbers++;
-    } else {
-      if (c === OPEN_ARRAY || c === OPEN_OBJECT) {
-        if (++depth > scan.depth) scan.depth = depth;
-      } else if (c === CLOSE_ARRAY || c === CLOSE_OBJECT) {
-        depth--;
-      }
-      i++;
-    }
-  }
-  return scan;
 }
 
 /** What JSON.parse gives; patching puts JsonNumbers in place of some of its numbers. */

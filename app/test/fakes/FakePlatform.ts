@@ -1,4 +1,6 @@
 import type { Platform } from '../../src/platform/Platform';
+import { decodeBodyText } from '../../src/network/bodyText';
+import { scanNumbers } from '../../src/utils/numberScan';
 import type { AnalyticsParameters } from '../../src/platform/analytics/AnalyticsClient';
 import {
   STATUS_DENIED,
@@ -107,6 +109,11 @@ export function createFakePlatform() {
       lockPortrait: async () => {
         state.portraitLocks++;
       },
+    },
+    // The same scan, on this thread: Node has no Web Worker.
+    numberScanner: {
+      scan: async (body, contentType) =>
+        scanNumbers(decodeBodyText(new Uint8Array(await body.arrayBuffer()), contentType)),
     },
   };
   return { platform, geolocation, analytics, launched, mapQueries, state };

@@ -1,11 +1,21 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RestResultGeneral } from '../../src/models/responses/RestResultGeneral';
-import { ANSWER_TIME_LIMIT_MS } from '../../src/network/HttpClient';
+import type { MOrder } from '../../src/models/MOrder';
+import {
+  RestResultList,
+  type RestResultGeneral,
+} from '../../src/models/responses/RestResultGeneral';
+import { Types } from '../../src/models/responses/Types';
+import { decodeBodyText } from '../../src/network/bodyText';
+import { ANSWER_TIME_LIMIT_MS, SCAN_ASIDE_MIN_BYTES } from '../../src/network/HttpClient';
+import type { NumberScanner } from '../../src/platform/numberScan/NumberScanner';
 import { OrderService } from '../../src/services/OrderService';
 import { UserService } from '../../src/services/UserService';
 import { EventBusUtils, UnAuthurizedRequest } from '../../src/utils/EventBusUtils';
 import { LoginHelper } from '../../src/utils/LoginHelper';
 import { locator } from '../../src/utils/ServiceLocator';
+import { stringifyJson } from '../../src/utils/json';
+import { scanNumbers } from '../../src/utils/numberScan';
+import { ordersEnvelopeText } from '../fixtures/orders';
 import { settle, setUpApp, type TestApp } from '../harness';
 import {
   dropMidAnswer,
@@ -247,6 +257,37 @@ describe('answers read into envelopes', () => {
   ])('decodes %s', async (_what, contentType, bytes, text) => {
     const result = await answered(reply(200, contentType, bytes), call);
     expect(result.errors).toEqual([text]);
+  });
+
+  it.each<[string, NumberScanner['scan']]>([
+    [
+      'answers',
+      async (body, type) =>
+        scanNumbers(decodeBodyText(new Uint8Array(await body.arrayBuffer()), type)),
+    ],
+    ['answers nothing', () => Promise.reject(new Error('worker gone'))],
+    [
+      'cannot start',
+      () => {
+        throw new Error('no worker');
+      },
+    ],
+  ])('reads a long list the same when its scan aside %s', async (_what, scan) => {
+    const text = ordersEnvelopeText(300);
+    expect(Buffer.byteLength(text)).toBeGreaterThan(SCAN_ASIDE_MIN_BYTES);
+    const asked: number[] = [];
+    app.platform.numberScanner.scan = (body, type) => {
+      asked.push(body.size);
+      return scan(body, type);
+    };
+    const result = (await answered(
+      reply(200, 'application/json', text),
+      call,
+    )) as RestResultList<MOrder>;
+    expect(asked).toEqual([Buffer.byteLength(text)]);
+    expect(stringifyJson(result.data!)).toBe(
+      stringifyJson(RestResultList.fromJsonStr(text, Types.MOrder).data!),
+    );
   });
 
   it('logs exactly one WARNING line for a JSON-announced body that does not decode', async () => {
