@@ -168,18 +168,23 @@ export class HttpClient {
     }
     const url = buildUrl(this.baseURL, prepared.path, prepared.query);
 
-    const { response, blob, bytes } = await withinTime(
+    let scanning: Promise<NumberScan | null> | undefined;
+    const { response, bytes } = await withinTime(
       ANSWER_TIME_LIMIT_MS,
       () => new AnswerTimeout(ANSWER_TIME_LIMIT_MS),
       (signal) =>
-        fetchWhole(url, { method: prepared.method, headers: prepared.headers, body, signal }),
+        fetchWhole(
+          url,
+          { method: prepared.method, headers: prepared.headers, body, signal },
+          (blob, type) => (scanning = this.startScanAside(blob, type)),
+        ),
     ).catch((error: unknown) => {
       throw isConnectionFailure(error) ? new SocketError(error) : error;
     });
 
     const responseType = response.headers.get('content-type');
     const decoded = isJsonContentType(responseType)
-      ? await decodeJson(blob, bytes, responseType, this.scanAside)
+      ? await decodeJson(bytes, responseType, scanning)
       : { data: undefined, jsonError: null };
     return {
       status: response.status,
@@ -189,18 +194,40 @@ export class HttpClient {
       ...decoded,
     };
   }
+
+  /**
+   * For a long JSON answer, before this page reads its bytes, so that the scan aside has a head
+   * start on the page's own reading; null when it fails.
+   */
+  private startScanAside(
+    blob: Blob,
+    contentType: string | null,
+  ): Promise<NumberScan | null> | undefined {
+    const scanAside = this.scanAside;
+    if (!scanAside || blob.size < SCAN_ASIDE_MIN_BYTES || !isJsonContentType(contentType)) {
+      return undefined;
+    }
+    try {
+      // The blob goes as it is: posting it copies no bytes on this thread.
+      return scanAside(blob, contentType).catch(() => null);
+    } catch {
+      return Promise.resolve(null);
+    }
+  }
 }
 
 async function fetchWhole(
   url: string,
   init: RequestInit,
-): Promise<{ response: Response; blob: Blob; bytes: Uint8Array }> {
+  beforeRead: (blob: Blob, contentType: string | null) => void,
+): Promise<{ response: Response; bytes: Uint8Array }> {
   const response = await fetch(url, init);
   // Through a blob: Chromium then keeps the body out of the page until it is read whole,
   // which for a large list is several times quicker than arrayBuffer() on the response.
   const blob = await response.blob();
+  beforeRead(blob, response.headers.get('content-type'));
   const bytes = new Uint8Array(await blob.arrayBuffer());
-  return { response, blob, bytes };
+  return { response, bytes };
 }
 
 function headerValue(headers: Record<string, string>, name: string): string | undefined {
@@ -208,31 +235,12 @@ function headerValue(headers: Record<string, string>, name: string): string | un
   return key === undefined ? undefined : headers[key];
 }
 
-/** Started before the body is decoded here, so that both run at once; null when it fails. */
-function startScanAside(
-  scanAside: ScanAside,
-  blob: Blob,
-  contentType: string | null,
-): Promise<NumberScan | null> {
-  try {
-    // The blob goes as it is: posting it copies no bytes on this thread.
-    return scanAside(blob, contentType).catch(() => null);
-  } catch {
-    return Promise.resolve(null);
-  }
-}
-
 /** A JSON answer that does not decode stays text, after one warning record. */
 async function decodeJson(
-  blob: Blob,
   bytes: Uint8Array,
   contentType: string | null,
-  scanAside: ScanAside | undefined,
+  scanning: Promise<NumberScan | null> | undefined,
 ): Promise<{ data: JsonValue; jsonError: Error | null }> {
-  const scanning =
-    scanAside && blob.size >= SCAN_ASIDE_MIN_BYTES
-      ? startScanAside(scanAside, blob, contentType)
-      : undefined;
   let text = '';
   try {
     text = decodeBodyText(bytes, contentType);

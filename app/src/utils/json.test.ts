@@ -200,6 +200,12 @@ describe('parseJsonWithScan', () => {
     ['brings the scan', async (t) => scanNumbers(t)],
     ['brings none', async () => null],
     ['brings counts that do not match the text', async (t) => ({ ...scanNumbers(t), numbers: 1 })],
+    // Were this one taken, the reals would read as plain numbers.
+    [
+      'comes after JSON.parse is done',
+      (t) =>
+        new Promise((done) => setTimeout(() => done({ ...scanNumbers(t), specialAt: [] }), 20)),
+    ],
   ])('decodes every number by its token when the scan begun elsewhere %s', async (_what, scan) => {
     expect(show(await parseJsonWithScan(`\uFEFF${text}`, scan(text)))).toEqual(
       show(parseJson(text)),

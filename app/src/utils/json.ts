@@ -121,7 +121,9 @@ export function parseJson(text: string): JsonValue {
 
 /**
  * `parseJson`, taking the scan of the text's numbers from `scanning`, begun elsewhere before this
- * call so that the scan and JSON.parse run at once. When it brings no scan, the scan is done here.
+ * call so that the scan and JSON.parse run at once. A scan that has not come by the time JSON.parse
+ * is done, or that comes empty, is done here: a worker on a phone's slower core would otherwise
+ * hold the list up.
  */
 export async function parseJsonWithScan(
   text: string,
@@ -129,9 +131,14 @@ export async function parseJsonWithScan(
 ): Promise<JsonValue> {
   const source = withoutByteOrderMark(text);
   const value = parseNatively(source);
-  const scan = await scanning;
   if (value === NOT_JSON) return parseWithLossless(source);
+  const scan = await Promise.race([scanning, afterQueuedTasks()]);
   return patched(value, scan ?? scanNumbers(source), source);
+}
+
+/** Null once the tasks queued so far have run, such as an answer that came during JSON.parse. */
+function afterQueuedTasks(): Promise<null> {
+  return new Promise((resolve) => setTimeout(() => resolve(null), 0));
 }
 
 function withoutByteOrderMark(text: string): string {
