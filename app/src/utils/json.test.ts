@@ -10,6 +10,7 @@ import {
 } from './json';
 import { JsonNumber } from './jsonNumber';
 import { scanNumbers, type NumberScan } from './numberScan';
+import { damagedJson } from '../../test/fixtures/damagedJson';
 
 /** The decoded form written with every number's kind visible, for comparisons. */
 function show(value: JsonValue): unknown {
@@ -166,19 +167,8 @@ describe('parseJson format errors', () => {
   });
 
   it('rejects exactly the texts that lossless-json rejects, however they are damaged', () => {
-    const damaged = fc
-      .tuple(
-        fc.jsonValue(),
-        fc.nat(),
-        fc.constantFrom('', ':', '"', '\\', '.', 'e', '-', '1', '{', ']', ','),
-      )
-      .map(([value, at, insert]) => {
-        const text = JSON.stringify(value) ?? 'null';
-        const i = at % (text.length + 1);
-        return text.slice(0, i) + insert + text.slice(i + 1);
-      });
     fc.assert(
-      fc.property(damaged, (text) => {
+      fc.property(damagedJson, (text) => {
         let expected: unknown;
         try {
           expected = reference(text);

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { damagedJson } from '../../test/fixtures/damagedJson';
 import { scanNumbers } from './numberScan';
 
 // A scan on another thread sees the text before JSON.parse has judged it; on a text that is no
@@ -16,15 +17,8 @@ describe('scanNumbers on a text that is no JSON', () => {
   });
 
   it('ends on any damaged JSON', () => {
-    const damaged = fc
-      .tuple(fc.jsonValue(), fc.nat(), fc.constantFrom('', '"', '\\', '.', 'e', '-', '1', '{', ']'))
-      .map(([value, at, insert]) => {
-        const text = JSON.stringify(value) ?? 'null';
-        const i = at % (text.length + 1);
-        return text.slice(0, i) + insert + text.slice(i + 1);
-      });
     fc.assert(
-      fc.property(damaged, (text) => {
+      fc.property(damagedJson, (text) => {
         scanNumbers(text);
       }),
       { numRuns: 2000 },
