@@ -1,6 +1,5 @@
 import type { Platform } from '../../src/platform/Platform';
-import { decodeBodyText } from '../../src/network/bodyText';
-import { scanNumbers } from '../../src/utils/numberScan';
+import { scanBody } from '../../src/platform/numberScan/scanBody';
 import type { AnalyticsParameters } from '../../src/platform/analytics/AnalyticsClient';
 import {
   STATUS_DENIED,
@@ -111,10 +110,7 @@ export function createFakePlatform() {
       },
     },
     // The same scan, on this thread: Node has no Web Worker.
-    numberScanner: {
-      scan: async (body, contentType) =>
-        scanNumbers(decodeBodyText(new Uint8Array(await body.arrayBuffer()), contentType)),
-    },
+    numberScanner: { scan: scanBody },
   };
   return { platform, geolocation, analytics, launched, mapQueries, state };
 }

@@ -5,16 +5,15 @@ import {
   type RestResultGeneral,
 } from '../../src/models/responses/RestResultGeneral';
 import { Types } from '../../src/models/responses/Types';
-import { decodeBodyText } from '../../src/network/bodyText';
 import { ANSWER_TIME_LIMIT_MS, SCAN_ASIDE_MIN_BYTES } from '../../src/network/HttpClient';
 import type { NumberScanner } from '../../src/platform/numberScan/NumberScanner';
+import { scanBody } from '../../src/platform/numberScan/scanBody';
 import { OrderService } from '../../src/services/OrderService';
 import { UserService } from '../../src/services/UserService';
 import { EventBusUtils, UnAuthurizedRequest } from '../../src/utils/EventBusUtils';
 import { LoginHelper } from '../../src/utils/LoginHelper';
 import { locator } from '../../src/utils/ServiceLocator';
 import { stringifyJson } from '../../src/utils/json';
-import { scanNumbers } from '../../src/utils/numberScan';
 import { ordersEnvelopeText } from '../fixtures/orders';
 import { settle, setUpApp, type TestApp } from '../harness';
 import {
@@ -260,11 +259,7 @@ describe('answers read into envelopes', () => {
   });
 
   it.each<[string, NumberScanner['scan']]>([
-    [
-      'answers',
-      async (body, type) =>
-        scanNumbers(decodeBodyText(new Uint8Array(await body.arrayBuffer()), type)),
-    ],
+    ['answers', scanBody],
     ['answers nothing', () => Promise.reject(new Error('worker gone'))],
     [
       'cannot start',

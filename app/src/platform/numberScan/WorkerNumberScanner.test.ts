@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { decodeBodyText } from '../../network/bodyText';
 import { scanNumbers } from '../../utils/numberScan';
+import { scanBody } from './scanBody';
 import { WorkerNumberScanner, type ScanAsk } from './WorkerNumberScanner';
 
 /** A worker that holds what it is asked until the test answers or fails it. */
@@ -21,9 +21,7 @@ class HeldWorker {
   async answer(ask: ScanAsk): Promise<void> {
     let scan = null;
     try {
-      scan = scanNumbers(
-        decodeBodyText(new Uint8Array(await ask.body.arrayBuffer()), ask.contentType),
-      );
+      scan = await scanBody(ask.body, ask.contentType);
     } catch {
       // answered as null
     }

@@ -1,5 +1,4 @@
-import { decodeBodyText } from '../../network/bodyText';
-import { scanNumbers } from '../../utils/numberScan';
+import { scanBody } from './scanBody';
 import type { ScanAnswer, ScanAsk } from './WorkerNumberScanner';
 
 const scope = self as unknown as Worker;
@@ -8,7 +7,7 @@ scope.onmessage = async (event: MessageEvent<ScanAsk>) => {
   const { id, body, contentType } = event.data;
   let scan: ScanAnswer['scan'] = null;
   try {
-    scan = scanNumbers(decodeBodyText(new Uint8Array(await body.arrayBuffer()), contentType));
+    scan = await scanBody(body, contentType);
   } catch {
     // A body that does not read or decode fails on the main thread too, with its reason.
   }

@@ -1,5 +1,4 @@
 import type { Order } from '../../models/Order';
-import { mapIndex } from '../../utils/ListExt';
 import type { GroupedOrders } from '../order/GroupedOrders';
 
 /** A row of the reservable list: a group's header, or one order of an open group below it. */
@@ -19,8 +18,7 @@ export function waitingRows(
   for (const group of groups) {
     const expanded = isExpanded(group);
     rows.push({ kind: 'group', group, expanded });
-    if (expanded)
-      rows.push(...mapIndex(group.orders, (order) => ({ kind: 'order', order }) as const));
+    if (expanded) for (const order of group.orders) rows.push({ kind: 'order', order });
   }
   return rows;
 }
