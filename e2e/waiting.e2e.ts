@@ -178,7 +178,7 @@ test('a group of a hundred orders opens at once and scrolls down to its last ord
     .filter({ hasText: '18:00-19:00' });
   await expect(group.locator('.order-group__count')).toHaveText('100 Hazır Sipariş');
   expect(await Promise.all(workers.map((worker) => worker.evaluate(() => self.name)))).toEqual([
-    'number-scan',
+    'body-reader',
   ]);
   await openGroup(group);
   // Its orders are rows below the header, and only those near the screen are drawn.

@@ -25,9 +25,9 @@ export function setupLocators(): void {
 /** The backend-side services, registered by the landing checks once the base address is known. */
 export function setupServiceLocators(): void {
   locator.registerLazySingleton(TrovellaApi, () => {
-    const { appInfo, numberScanner } = getPlatform();
+    const { appInfo, bodyReader } = getPlatform();
     return TrovellaApi.create(Constants.baseURL, appInfo, (body, contentType) =>
-      numberScanner.scan(body, contentType),
+      bodyReader.read(body, contentType),
     );
   });
   locator.registerLazySingleton(

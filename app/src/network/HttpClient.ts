@@ -1,7 +1,8 @@
 import { stringify } from 'lossless-json';
 import { parseJson, parseJsonWithScan, type JsonValue } from '../utils/json';
-import type { NumberScan } from '../utils/numberScan';
+import type { BodyReading } from '../platform/bodyReader/BodyReader';
 import { Logger } from '../utils/Logger';
+import type { NumberScan } from '../utils/numberScan';
 import { withinTime } from '../utils/withinTime';
 import { decodeBodyText } from './bodyText';
 
@@ -18,20 +19,28 @@ export interface HttpRequest {
   body?: unknown;
 }
 
-export interface HttpResponse {
+interface HttpAnswer {
   readonly status: number;
   readonly headers: Headers;
   readonly contentType: string | null;
-  /** The raw body, so its text can be decoded by the character set the answer names. */
-  readonly bodyBytes: Uint8Array;
-  /**
-   * For a JSON answer: the decoded value (number kinds kept), or the body text when it does not
-   * decode. Undefined for other answers. Decoded once, when the answer arrives.
-   */
-  readonly data: JsonValue | undefined;
-  /** Why a JSON answer did not decode; null otherwise. */
+}
+
+/**
+ * A JSON answer holds its decoded value (number kinds kept), or the body text when it does not
+ * decode, with the reason. Decoded once, when the answer arrives.
+ */
+export interface JsonHttpResponse extends HttpAnswer {
+  readonly data: JsonValue;
   readonly jsonError: Error | null;
 }
+
+/** Any other answer keeps its raw body, so its text can be decoded by the character set it names. */
+export interface RawHttpResponse extends HttpAnswer {
+  readonly data: undefined;
+  readonly bodyBytes: Uint8Array;
+}
+
+export type HttpResponse = JsonHttpResponse | RawHttpResponse;
 
 export type RequestInterceptor = (request: HttpRequest) => Promise<HttpRequest> | HttpRequest;
 
@@ -134,24 +143,24 @@ function encodeJsonBody(body: unknown): string {
   return text ?? 'null';
 }
 
-/** Scans the numbers of a body's text on another thread, as `scanNumbers` would. */
-export type ScanAside = (body: Blob, contentType: string | null) => Promise<NumberScan>;
+/** Reads a body on another thread: its text, then the scan of its numbers. */
+export type ReadAside = (body: Blob, contentType: string | null) => BodyReading;
 
-/** Below this, handing the scan to another thread costs more than the scan. */
-export const SCAN_ASIDE_MIN_BYTES = 200_000;
+/** Below this, handing the reading to another thread costs more than the reading. */
+export const READ_ASIDE_MIN_BYTES = 200_000;
 
 /**
  * One client for the whole run: the base address is fixed when it is made and the interceptors run
  * in order on every request. A request that takes longer than `ANSWER_TIME_LIMIT_MS` fails as a
- * lost connection. With `scanAside`, a long JSON answer's numbers are scanned on another thread
- * while it is decoded and parsed here: on a list of hundreds of orders the scan is a sixth of the
- * reading.
+ * lost connection. With `readAside`, a long JSON answer is decoded on another thread and parsed
+ * here while that thread scans its numbers: on a list of hundreds of orders, decoding and scanning
+ * are a third of the reading.
  */
 export class HttpClient {
   constructor(
     readonly baseURL: string,
     private readonly interceptors: RequestInterceptor[],
-    private readonly scanAside?: ScanAside,
+    private readonly readAside?: ReadAside,
   ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
@@ -168,50 +177,59 @@ export class HttpClient {
     }
     const url = buildUrl(this.baseURL, prepared.path, prepared.query);
 
-    let scanning: Promise<NumberScan | null> | undefined;
-    const { response, bytes } = await withinTime(
+    const { response, body: answerBody } = await withinTime(
       ANSWER_TIME_LIMIT_MS,
       () => new AnswerTimeout(ANSWER_TIME_LIMIT_MS),
       (signal) =>
-        fetchWhole(
-          url,
-          { method: prepared.method, headers: prepared.headers, body, signal },
-          (blob, type) => (scanning = this.startScanAside(blob, type)),
-        ),
+        fetchWhole(url, { method: prepared.method, headers: prepared.headers, body, signal }),
     ).catch((error: unknown) => {
       throw isConnectionFailure(error) ? new SocketError(error) : error;
     });
 
-    const responseType = response.headers.get('content-type');
-    const decoded = isJsonContentType(responseType)
-      ? await decodeJson(bytes, responseType, scanning)
-      : { data: undefined, jsonError: null };
-    return {
+    const answer = {
       status: response.status,
       headers: response.headers,
-      contentType: responseType,
-      bodyBytes: bytes,
-      ...decoded,
+      contentType: response.headers.get('content-type'),
     };
+    if (!isJsonContentType(answer.contentType)) {
+      return { ...answer, data: undefined, bodyBytes: await bytesOf(answerBody) };
+    }
+    return { ...answer, ...(await this.decodeJson(answerBody, answer.contentType)) };
+  }
+
+  /** A JSON answer that does not decode stays text, after one warning record. */
+  private async decodeJson(
+    body: Blob,
+    contentType: string | null,
+  ): Promise<{ data: JsonValue; jsonError: Error | null }> {
+    const aside = this.startReadAside(body, contentType);
+    let text = '';
+    try {
+      text = (await aside?.text) ?? decodeBodyText(await bytesOf(body), contentType);
+      const data = aside ? await parseJsonWithScan(text, aside.scan) : parseJson(text);
+      return { data, jsonError: null };
+    } catch (error) {
+      const failure = error instanceof Error ? error : new Error(String(error));
+      Logger.root.warning(failure.message);
+      return { data: text, jsonError: failure };
+    }
   }
 
   /**
-   * For a long JSON answer, before this page reads its bytes, so that the scan aside has a head
-   * start on the page's own reading; null when it fails.
+   * For a long body, its reading on another thread; each part null when it fails there, and the
+   * page then does that part itself.
    */
-  private startScanAside(
-    blob: Blob,
+  private startReadAside(
+    body: Blob,
     contentType: string | null,
-  ): Promise<NumberScan | null> | undefined {
-    const scanAside = this.scanAside;
-    if (!scanAside || blob.size < SCAN_ASIDE_MIN_BYTES || !isJsonContentType(contentType)) {
-      return undefined;
-    }
+  ): { text: Promise<string | null>; scan: Promise<NumberScan | null> } | undefined {
+    if (!this.readAside || body.size < READ_ASIDE_MIN_BYTES) return undefined;
     try {
       // The blob goes as it is: posting it copies no bytes on this thread.
-      return scanAside(blob, contentType).catch(() => null);
+      const { text, scan } = this.readAside(body, contentType);
+      return { text: text.catch(() => null), scan: scan.catch(() => null) };
     } catch {
-      return Promise.resolve(null);
+      return undefined;
     }
   }
 }
@@ -219,36 +237,18 @@ export class HttpClient {
 async function fetchWhole(
   url: string,
   init: RequestInit,
-  beforeRead: (blob: Blob, contentType: string | null) => void,
-): Promise<{ response: Response; bytes: Uint8Array }> {
+): Promise<{ response: Response; body: Blob }> {
   const response = await fetch(url, init);
   // Through a blob: Chromium then keeps the body out of the page until it is read whole,
   // which for a large list is several times quicker than arrayBuffer() on the response.
-  const blob = await response.blob();
-  beforeRead(blob, response.headers.get('content-type'));
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  return { response, bytes };
+  return { response, body: await response.blob() };
+}
+
+async function bytesOf(body: Blob): Promise<Uint8Array> {
+  return new Uint8Array(await body.arrayBuffer());
 }
 
 function headerValue(headers: Record<string, string>, name: string): string | undefined {
   const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
   return key === undefined ? undefined : headers[key];
-}
-
-/** A JSON answer that does not decode stays text, after one warning record. */
-async function decodeJson(
-  bytes: Uint8Array,
-  contentType: string | null,
-  scanning: Promise<NumberScan | null> | undefined,
-): Promise<{ data: JsonValue; jsonError: Error | null }> {
-  let text = '';
-  try {
-    text = decodeBodyText(bytes, contentType);
-    const data = scanning ? await parseJsonWithScan(text, scanning) : parseJson(text);
-    return { data, jsonError: null };
-  } catch (error) {
-    const failure = error instanceof Error ? error : new Error(String(error));
-    Logger.root.warning(failure.message);
-    return { data: text, jsonError: failure };
-  }
 }

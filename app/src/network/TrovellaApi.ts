@@ -4,7 +4,7 @@ import {
   type HttpRequest,
   type HttpResponse,
   type RequestInterceptor,
-  type ScanAside,
+  type ReadAside,
 } from './HttpClient';
 import { TrovellaHeaderInterceptor } from './TrovellaHeaderInterceptor';
 
@@ -26,9 +26,9 @@ function orderPath(id: string, rest = ''): string {
 export class TrovellaApi {
   private constructor(private readonly client: HttpClient) {}
 
-  static create(baseURL: string, appInfo: AppInfo, scanAside?: ScanAside): TrovellaApi {
+  static create(baseURL: string, appInfo: AppInfo, readAside?: ReadAside): TrovellaApi {
     console.log('Trovella Api called');
-    return new TrovellaApi(new HttpClient(baseURL, TrovellaApi.interceptors(appInfo), scanAside));
+    return new TrovellaApi(new HttpClient(baseURL, TrovellaApi.interceptors(appInfo), readAside));
   }
 
   static interceptors(appInfo: AppInfo): RequestInterceptor[] {

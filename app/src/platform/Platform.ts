@@ -3,7 +3,7 @@ import type { AnalyticsClient } from './analytics/AnalyticsClient';
 import type { GeolocationPlatform } from './geolocation/GeolocationPlatform';
 import type { DeviceIntegrity } from './integrity/DeviceIntegrity';
 import type { MapsLauncher, UrlLauncher } from './launcher/Launchers';
-import type { NumberScanner } from './numberScan/NumberScanner';
+import type { BodyReader } from './bodyReader/BodyReader';
 import type { OrientationLock } from './orientation/OrientationLock';
 import type { PushPermission } from './push/PushPermission';
 
@@ -17,7 +17,7 @@ export interface Platform {
   integrity: DeviceIntegrity;
   analytics: AnalyticsClient;
   orientation: OrientationLock;
-  numberScanner: NumberScanner;
+  bodyReader: BodyReader;
 }
 
 let current: Platform | undefined;

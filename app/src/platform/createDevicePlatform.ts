@@ -5,7 +5,7 @@ import { CapacitorGeolocation } from './geolocation/CapacitorGeolocation';
 import { CapacitorDeviceIntegrity } from './integrity/CapacitorDeviceIntegrity';
 import { CapacitorMapsLauncher, CapacitorUrlLauncher } from './launcher/CapacitorLaunchers';
 import { CapacitorOrientationLock } from './orientation/CapacitorOrientationLock';
-import { WorkerNumberScanner } from './numberScan/WorkerNumberScanner';
+import { WorkerBodyReader } from './bodyReader/WorkerBodyReader';
 import type { Platform } from './Platform';
 import { CapacitorPushPermission } from './push/CapacitorPushPermission';
 
@@ -24,6 +24,6 @@ export function createDevicePlatform(): Platform {
     integrity: new CapacitorDeviceIntegrity(),
     analytics: new HttpAnalyticsClient(settings.analyticsCollector),
     orientation: new CapacitorOrientationLock(),
-    numberScanner: new WorkerNumberScanner(),
+    bodyReader: new WorkerBodyReader(),
   };
 }

@@ -1,5 +1,7 @@
 import type { Platform } from '../../src/platform/Platform';
-import { scanBody } from '../../src/platform/numberScan/scanBody';
+import type { BodyReading } from '../../src/platform/bodyReader/BodyReader';
+import { decodeBody } from '../../src/platform/bodyReader/decodeBody';
+import { scanNumbers } from '../../src/utils/numberScan';
 import type { AnalyticsParameters } from '../../src/platform/analytics/AnalyticsClient';
 import {
   STATUS_DENIED,
@@ -109,10 +111,16 @@ export function createFakePlatform() {
         state.portraitLocks++;
       },
     },
-    // The same scan, on this thread: Node has no Web Worker.
-    numberScanner: { scan: scanBody },
+    // The same reading, on this thread: Node has no Web Worker.
+    bodyReader: { read: readHere },
   };
   return { platform, geolocation, analytics, launched, mapQueries, state };
+}
+
+/** What the worker answers, read on this thread. */
+export function readHere(body: Blob, contentType: string | null): BodyReading {
+  const text = decodeBody(body, contentType);
+  return { text, scan: text.then(scanNumbers) };
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>;

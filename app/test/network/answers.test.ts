@@ -5,15 +5,15 @@ import {
   type RestResultGeneral,
 } from '../../src/models/responses/RestResultGeneral';
 import { Types } from '../../src/models/responses/Types';
-import { ANSWER_TIME_LIMIT_MS, SCAN_ASIDE_MIN_BYTES } from '../../src/network/HttpClient';
-import type { NumberScanner } from '../../src/platform/numberScan/NumberScanner';
-import { scanBody } from '../../src/platform/numberScan/scanBody';
+import { ANSWER_TIME_LIMIT_MS, READ_ASIDE_MIN_BYTES } from '../../src/network/HttpClient';
+import type { BodyReader } from '../../src/platform/bodyReader/BodyReader';
 import { OrderService } from '../../src/services/OrderService';
 import { UserService } from '../../src/services/UserService';
 import { EventBusUtils, UnAuthurizedRequest } from '../../src/utils/EventBusUtils';
 import { LoginHelper } from '../../src/utils/LoginHelper';
 import { locator } from '../../src/utils/ServiceLocator';
 import { stringifyJson } from '../../src/utils/json';
+import { readHere } from '../fakes/FakePlatform';
 import { ordersEnvelopeText } from '../fixtures/orders';
 import { settle, setUpApp, type TestApp } from '../harness';
 import {
@@ -258,22 +258,24 @@ describe('answers read into envelopes', () => {
     expect(result.errors).toEqual([text]);
   });
 
-  it.each<[string, NumberScanner['scan']]>([
-    ['answers', scanBody],
-    ['answers nothing', () => Promise.reject(new Error('worker gone'))],
+  const failed = () => Promise.reject(new Error('worker gone'));
+  it.each<[string, BodyReader['read']]>([
+    ['answers', readHere],
+    ['answers nothing', () => ({ text: failed(), scan: failed() })],
+    ['gives the text but no scan', (body, type) => ({ ...readHere(body, type), scan: failed() })],
     [
       'cannot start',
       () => {
         throw new Error('no worker');
       },
     ],
-  ])('reads a long list the same when its scan aside %s', async (_what, scan) => {
+  ])('reads a long list the same when its reader aside %s', async (_what, read) => {
     const text = ordersEnvelopeText(300);
-    expect(Buffer.byteLength(text)).toBeGreaterThan(SCAN_ASIDE_MIN_BYTES);
+    expect(Buffer.byteLength(text)).toBeGreaterThan(READ_ASIDE_MIN_BYTES);
     const asked: number[] = [];
-    app.platform.numberScanner.scan = (body, type) => {
+    app.platform.bodyReader.read = (body, type) => {
       asked.push(body.size);
-      return scan(body, type);
+      return read(body, type);
     };
     const result = (await answered(
       reply(200, 'application/json', text),
