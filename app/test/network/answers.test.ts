@@ -13,6 +13,7 @@ import { EventBusUtils, UnAuthurizedRequest } from '../../src/utils/EventBusUtil
 import { LoginHelper } from '../../src/utils/LoginHelper';
 import { locator } from '../../src/utils/ServiceLocator';
 import { stringifyJson } from '../../src/utils/json';
+import { scanNumbers } from '../../src/utils/numberScan';
 import { readHere } from '../fakes/FakePlatform';
 import { ordersEnvelopeText } from '../fixtures/orders';
 import { settle, setUpApp, type TestApp } from '../harness';
@@ -285,6 +286,24 @@ describe('answers read into envelopes', () => {
     expect(stringifyJson(result.data!)).toBe(
       stringifyJson(RestResultList.fromJsonStr(text, Types.MOrder).data!),
     );
+  });
+
+  it('reads the text its reader aside gives, and not the body a second time', async () => {
+    const given = ordersEnvelopeText(2);
+    app.platform.bodyReader.read = () => ({
+      text: Promise.resolve(given),
+      scan: Promise.resolve(scanNumbers(given)),
+    });
+    const result = await answered(reply(200, 'application/json', ordersEnvelopeText(300)), call);
+    expect(result.data).toHaveLength(2);
+  });
+
+  it('keeps the reason of a long body that does not decode, read on this thread', async () => {
+    app.platform.bodyReader.read = readHere;
+    const bytes = Buffer.concat([Buffer.from(ordersEnvelopeText(300)), Buffer.from([0xff])]);
+    const result = await answered(reply(200, 'application/json', bytes), call);
+    expect(result.errors).toEqual(['Bilinmeyen bir hata oluştu - F-L']);
+    expect(warningLines()).toEqual([expect.stringMatching(/The body is not valid utf-8$/)]);
   });
 
   it('logs exactly one WARNING line for a JSON-announced body that does not decode', async () => {

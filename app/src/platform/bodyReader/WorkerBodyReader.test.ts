@@ -8,11 +8,13 @@ import { WorkerBodyReader, type ReadAnswer, type ReadAsk } from './WorkerBodyRea
 class HeldWorker {
   readonly asked: ReadAsk[] = [];
   terminated = false;
+  refuses = false;
   onmessage: ((event: MessageEvent) => void) | null = null;
   onerror: ((event: Event) => void) | null = null;
   onmessageerror: ((event: MessageEvent) => void) | null = null;
 
   postMessage(ask: ReadAsk): void {
+    if (this.refuses) throw new DOMException('The object could not be cloned.', 'DataCloneError');
     this.asked.push(ask);
   }
   terminate(): void {
@@ -65,6 +67,7 @@ describe('WorkerBodyReader', () => {
     await worker.answer(worker.asked[0]);
     expect(await first.text).toBe('[1.50, "Şişli"]');
     expect(await first.scan).toEqual(scanNumbers('[1.50, "Şişli"]'));
+    expect(await second.text).toBe('[2, 3e1, 4]');
     expect(await second.scan).toEqual(scanNumbers('[2, 3e1, 4]'));
     expect(start).toHaveBeenCalledTimes(1);
   });
@@ -127,6 +130,39 @@ describe('WorkerBodyReader', () => {
     await vi.advanceTimersByTimeAsync(2000);
     await outcome;
     expect(worker.terminated).toBe(true);
+  });
+
+  it.each([
+    [
+      'a body it could not post',
+      async (worker: HeldWorker, reader: WorkerBodyReader) => {
+        worker.refuses = true;
+        await rejectsBoth(reader.read(body('[1]'), JSON_TYPE), /could not be cloned/);
+        worker.refuses = false;
+      },
+    ],
+    [
+      'a scan that comes more than two seconds after its text',
+      async (worker: HeldWorker, reader: WorkerBodyReader) => {
+        const reading = reader.read(body('[1.5]'), JSON_TYPE);
+        await worker.answer(worker.asked[0], 'text');
+        const dropped = expect(reading.scan).rejects.toThrow(/timed out/);
+        await vi.advanceTimersByTimeAsync(2000);
+        await dropped;
+        expect(await reading.text).toBe('[1.5]');
+      },
+    ],
+  ])('keeps the worker after %s', async (_what, happen) => {
+    vi.useFakeTimers();
+    const worker = new HeldWorker();
+    const { reader, start } = readerWith(worker);
+    await happen(worker, reader);
+    await vi.advanceTimersByTimeAsync(2000);
+    const next = reader.read(body('[2.5]'), JSON_TYPE);
+    await worker.answer(worker.asked.at(-1)!);
+    expect(await next.scan).toEqual(scanNumbers('[2.5]'));
+    expect(worker.terminated).toBe(false);
+    expect(start).toHaveBeenCalledTimes(1);
   });
 
   it('rejects when no worker can be started, as where the platform has none', async () => {

@@ -9,7 +9,10 @@ export interface ReadAsk {
 /** The text comes first, null when the body does not decode; the scan of a text follows it. */
 export type ReadAnswer = { id: number; text: string | null } | { id: number; scan: NumberScan };
 
-/** Reading, decoding and scanning a list take tens of milliseconds; a worker this late is stuck. */
+/**
+ * Reading, decoding and scanning a list take tens of milliseconds: a worker that has not sent the
+ * text by then is stuck, and a scan this late is dropped.
+ */
 const ANSWER_LIMIT_MS = 2000;
 
 interface Deferred<T> {
@@ -45,6 +48,13 @@ export class WorkerBodyReader implements BodyReader {
       return { text: none, scan: none };
     }
     const id = this.nextId++;
+    try {
+      worker.postMessage({ id, body, contentType } satisfies ReadAsk);
+    } catch (error) {
+      // This body could not be posted; the worker is as good as before.
+      const failed = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      return { text: failed, scan: failed };
+    }
     let text!: Deferred<string>;
     let scan!: Deferred<NumberScan>;
     const reading: BodyReading = {
@@ -53,7 +63,6 @@ export class WorkerBodyReader implements BodyReader {
     };
     const timer = setTimeout(() => this.fail(new Error('Body reading timed out')), ANSWER_LIMIT_MS);
     this.waiting.set(id, { text, scan, timer });
-    worker.postMessage({ id, body, contentType } satisfies ReadAsk);
     return reading;
   }
 
@@ -84,6 +93,13 @@ export class WorkerBodyReader implements BodyReader {
       waiting.scan.reject(error);
     } else {
       waiting.text.resolve(answer.text);
+      // The page has what it waits for; a scan late after it is only dropped, and the worker,
+      // which answered, stays.
+      clearTimeout(waiting.timer);
+      waiting.timer = setTimeout(() => {
+        this.waiting.delete(answer.id);
+        waiting.scan.reject(new Error('Number scan timed out'));
+      }, ANSWER_LIMIT_MS);
     }
   }
 
