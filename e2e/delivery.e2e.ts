@@ -122,6 +122,30 @@ test('an order paid at the door is delivered through the payment question', asyn
   await expect(card(page, '7001001')).toHaveCount(0);
 });
 
+test('a double tap on the payment question’s "Evet" leaves the delivery question open', async ({
+  page,
+  control,
+}) => {
+  const order = await addInCar(control, { reference: '7001002', paymentMethod: 'Kapıda Nakit' });
+  await openInCarTab(page);
+  const sheet = await openSheet(page, '7001002');
+  await sheet.getByRole('button', { name: 'Teslim Et' }).click();
+  await expect(dialog(page)).toContainText('Ödeme tamamlandı mı?');
+  await page.waitForTimeout(500); // open long enough to take a tap
+  const yes = await centreOf(dialog(page).getByRole('button', { name: 'Evet' }));
+  await page.touchscreen.tap(yes.x, yes.y);
+  await page.waitForTimeout(100);
+  await page.touchscreen.tap(yes.x, yes.y);
+
+  // The second tap came as the delivery question opened in the same place; it answers nothing.
+  await expect(dialog(page)).toContainText('Siparişi teslim etmek istediğine emin misin?');
+  await page.waitForTimeout(600);
+  await expect(dialog(page)).toContainText('Siparişi teslim etmek istediğine emin misin?');
+  const sent = await control.requests({ pathPrefix: `/api/v1/Orders/${order.id}` });
+  expect(sent.map((r) => `${r.method} ${r.path.split('/').pop()}`)).toEqual(['POST Payment']);
+  expect((await control.order(order.id)).stage).not.toBe('delivered');
+});
+
 test('a failed delivery sends the third reason’s code', async ({ page, control, shot }) => {
   const order = await addInCar(control, { reference: '7002002', paymentMethod: 'Online Ödeme' });
   await openInCarTab(page);

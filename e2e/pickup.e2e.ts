@@ -187,7 +187,8 @@ test('the last four digits prove an order; cold and fragile prompts; the order m
   const prompt = page.locator('.dialog');
   await expect(prompt).toContainText('Siparişinde hassas ürün var ürünleri aldın mı?');
   await shot('pickup-fragile-prompt');
-  // Not dismissible by a tap outside.
+  // Not dismissible by a tap outside, once it takes taps.
+  await expect(prompt).not.toHaveClass(/overlay--arming/);
   await page.mouse.click(20, 60);
   await expect(prompt).toContainText('hassas ürün');
   await prompt.getByRole('button', { name: 'Aldım' }).click();
@@ -407,6 +408,7 @@ test('with the phone’s camera behind the page, the reader’s sheet still clos
   await page.evaluate(() => document.body.classList.add('barcode-scanner-active'));
   const sheet = page.locator('.sheet', { has: page.locator('.qr-reader') });
   await expect(sheet.locator('.sheet__grip-bar')).toBeVisible();
+  await expect(sheet).not.toHaveClass(/overlay--arming/);
   const box = (await sheet.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y / 2);
   await expect(page.locator('.qr-reader')).toHaveCount(0);
@@ -422,6 +424,8 @@ test('a sheet dragged by its grip comes back when the touch is cancelled, and cl
   const sheet = page.locator('.sheet', { hasText: 'Sipariş ekleme yöntemi seçiniz' });
   await expect(sheet).toBeVisible();
   await animationsEnded(page);
+  // A sheet takes touches only once it has been open a moment; raw touches do not wait for it.
+  await expect(sheet).not.toHaveClass(/overlay--arming/);
   const grip = await centreOf(sheet.locator('.sheet__grip'));
   const cdp = await page.context().newCDPSession(page);
   const lower = { x: grip.x, y: grip.y + 150 };

@@ -68,7 +68,8 @@ test('the courier finds an order by its number and reserves it', async ({
   await expect(question).toContainText('Sipariş Tutarı : 125.0 TL');
   await page.waitForTimeout(300); // the dialog settles
   await shot('waiting-confirm');
-  // Not closed by a tap outside.
+  // Not closed by a tap outside, once it takes taps.
+  await expect(page.locator('.dialog', { has: question })).not.toHaveClass(/overlay--arming/);
   await page.mouse.click(10, 10);
   await expect(question).toBeVisible();
   await question.getByRole('button', { name: 'Rezerve Et' }).click();

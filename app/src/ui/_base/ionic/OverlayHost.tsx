@@ -1,4 +1,11 @@
-import { useRef, useSyncExternalStore, type ReactElement, type TouchEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type TouchEvent,
+} from 'react';
 import type { ViewRef } from '../../../services/ui/Navigator';
 import { argbToCss } from '../../../views/colors';
 import type { OverlayEntry, OverlayStore } from './OverlayStore';
@@ -7,6 +14,26 @@ interface Props {
   store: OverlayStore;
   renderView: (view: ViewRef) => ReactElement;
 }
+
+/**
+ * A dialog or sheet takes no tap this soon after it opens: the second tap of a double tap belongs
+ * to the question before, and would otherwise answer the next one, drawn in the same place. As
+ * long as Android's double-tap interval.
+ */
+const OVERLAY_ARMING_MS = 300;
+
+/** False until the overlay has been open for `OVERLAY_ARMING_MS`. */
+function useArmed(): boolean {
+  const [armed, setArmed] = useState(false);
+  useEffect(() => {
+    const timer = window.setTimeout(() => setArmed(true), OVERLAY_ARMING_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return armed;
+}
+
+/** Until armed, taps pass through the panel to its backdrop, which ignores them too. */
+const panelClass = (name: string, armed: boolean) => (armed ? name : `${name} overlay--arming`);
 
 function LoadingOverlay({ entry }: { entry: Extract<OverlayEntry, { kind: 'loading' }> }) {
   return (
@@ -39,6 +66,7 @@ function Sheet({
   const panel = useRef<HTMLDivElement>(null);
   const dragStart = useRef<number | null>(null);
   const { heightFraction, dismissible, label } = entry.options;
+  const armed = useArmed();
 
   const onTouchStart = (event: TouchEvent) => {
     dragStart.current = event.touches[0].clientY;
@@ -62,10 +90,10 @@ function Sheet({
   };
 
   return (
-    <div className="sheet-backdrop" onClick={() => dismissible && store.close(entry.id)}>
+    <div className="sheet-backdrop" onClick={() => armed && dismissible && store.close(entry.id)}>
       <div
         ref={panel}
-        className="sheet"
+        className={panelClass('sheet', armed)}
         role="dialog"
         aria-modal="true"
         aria-label={label}
@@ -91,6 +119,33 @@ function Sheet({
   );
 }
 
+function Dialog({
+  entry,
+  store,
+  renderView,
+}: {
+  entry: Extract<OverlayEntry, { kind: 'dialog' }>;
+  store: OverlayStore;
+  renderView: Props['renderView'];
+}) {
+  const armed = useArmed();
+  return (
+    <div
+      className="dialog-backdrop"
+      onClick={() => armed && entry.dismissible && store.close(entry.id)}
+    >
+      <div
+        className={panelClass('dialog', armed)}
+        role="dialog"
+        aria-modal="true"
+        onClick={(event) => event.stopPropagation()}
+      >
+        {renderView(entry.view)}
+      </div>
+    </div>
+  );
+}
+
 /** Draws the overlay store: dialogs and sheets in the order opened, then the notices. */
 export function OverlayHost({ store, renderView }: Props) {
   const { overlays, notices } = useSyncExternalStore(
@@ -106,22 +161,7 @@ export function OverlayHost({ store, renderView }: Props) {
           case 'sheet':
             return <Sheet key={entry.id} entry={entry} store={store} renderView={renderView} />;
           case 'dialog':
-            return (
-              <div
-                key={entry.id}
-                className="dialog-backdrop"
-                onClick={() => entry.dismissible && store.close(entry.id)}
-              >
-                <div
-                  className="dialog"
-                  role="dialog"
-                  aria-modal="true"
-                  onClick={(event) => event.stopPropagation()}
-                >
-                  {renderView(entry.view)}
-                </div>
-              </div>
-            );
+            return <Dialog key={entry.id} entry={entry} store={store} renderView={renderView} />;
         }
       })}
       {notices.map((notice) => (
