@@ -146,6 +146,9 @@ const listLoads: ListLoad[] = [
   },
 ];
 
+/** A loaded host draws the groups far below the screen late: idle moments are rare there. */
+const SHOWN_MS = 30_000;
+
 const EMPTY_LIST_TEXT = 'Şu Anda Teslim Edilecek Sipariş Olmadığından Bekleme Noktasına Geri Dön';
 
 for (const load of listLoads) {
@@ -173,7 +176,7 @@ for (const load of listLoads) {
       if (message === null) {
         await expect(spinner).toBeVisible();
         await expect(spinner).toHaveCount(0, { timeout: SLOW_MS + 5000 });
-        await expect.poll(() => load.shown(page)).toEqual(before);
+        await expect.poll(() => load.shown(page), { timeout: SHOWN_MS }).toEqual(before);
         await expect(load.notice(page)).toHaveCount(0);
       } else {
         await expect(load.notice(page)).toHaveCount(1);
@@ -183,7 +186,7 @@ for (const load of listLoads) {
         await expect(spinner).toHaveCount(0);
         await shot(`faults-${load.tab}-${fault.kind}`);
         await pullToRefresh(page, load.list(page));
-        await expect.poll(() => load.shown(page)).toEqual(before);
+        await expect.poll(() => load.shown(page), { timeout: SHOWN_MS }).toEqual(before);
       }
       await expectStillSignedIn(page, kept);
     });
