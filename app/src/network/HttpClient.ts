@@ -4,7 +4,7 @@ import type { BodyReading } from '../platform/bodyReader/BodyReader';
 import { Logger } from '../utils/Logger';
 import type { NumberScan } from '../utils/numberScan';
 import { withinTime } from '../utils/withinTime';
-import { decodeBodyText } from './bodyText';
+import { decodeBodyBlob } from './bodyText';
 
 export type QueryValue = string | number;
 
@@ -192,7 +192,11 @@ export class HttpClient {
       contentType: response.headers.get('content-type'),
     };
     if (!isJsonContentType(answer.contentType)) {
-      return { ...answer, data: undefined, bodyBytes: await bytesOf(answerBody) };
+      return {
+        ...answer,
+        data: undefined,
+        bodyBytes: new Uint8Array(await answerBody.arrayBuffer()),
+      };
     }
     return { ...answer, ...(await this.decodeJson(answerBody, answer.contentType)) };
   }
@@ -205,7 +209,7 @@ export class HttpClient {
     const aside = this.startReadAside(body, contentType);
     let text = '';
     try {
-      text = (await aside?.text) ?? decodeBodyText(await bytesOf(body), contentType);
+      text = (await aside?.text) ?? (await decodeBodyBlob(body, contentType));
       const data = aside ? await parseJsonWithScan(text, aside.scan) : parseJson(text);
       return { data, jsonError: null };
     } catch (error) {
@@ -242,10 +246,6 @@ async function fetchWhole(
   // Through a blob: Chromium then keeps the body out of the page until it is read whole,
   // which for a large list is several times quicker than arrayBuffer() on the response.
   return { response, body: await response.blob() };
-}
-
-async function bytesOf(body: Blob): Promise<Uint8Array> {
-  return new Uint8Array(await body.arrayBuffer());
 }
 
 function headerValue(headers: Record<string, string>, name: string): string | undefined {

@@ -67,3 +67,8 @@ export function decodeBodyText(bytes: Uint8Array, contentType: string | null): s
   }
   return decodeStrictly(decoder, bytes);
 }
+
+/** `decodeBodyText` of a body kept as a blob. */
+export async function decodeBodyBlob(body: Blob, contentType: string | null): Promise<string> {
+  return decodeBodyText(new Uint8Array(await body.arrayBuffer()), contentType);
+}

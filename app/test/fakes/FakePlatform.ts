@@ -1,6 +1,6 @@
 import type { Platform } from '../../src/platform/Platform';
 import type { BodyReading } from '../../src/platform/bodyReader/BodyReader';
-import { decodeBody } from '../../src/platform/bodyReader/decodeBody';
+import { decodeBodyBlob } from '../../src/network/bodyText';
 import { scanNumbers } from '../../src/utils/numberScan';
 import type { AnalyticsParameters } from '../../src/platform/analytics/AnalyticsClient';
 import {
@@ -119,7 +119,7 @@ export function createFakePlatform() {
 
 /** What the worker answers, read on this thread. */
 export function readHere(body: Blob, contentType: string | null): BodyReading {
-  const text = decodeBody(body, contentType);
+  const text = decodeBodyBlob(body, contentType);
   return { text, scan: text.then(scanNumbers) };
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { scanNumbers } from '../../utils/numberScan';
-import { decodeBody } from './decodeBody';
+import { decodeBodyBlob } from '../../network/bodyText';
 import type { BodyReading } from './BodyReader';
 import { WorkerBodyReader, type ReadAnswer, type ReadAsk } from './WorkerBodyReader';
 
@@ -24,7 +24,7 @@ class HeldWorker {
   async answer(ask: ReadAsk, parts: 'text' | 'both' = 'both'): Promise<void> {
     let text: string | null = null;
     try {
-      text = await decodeBody(ask.body, ask.contentType);
+      text = await decodeBodyBlob(ask.body, ask.contentType);
     } catch {
       // answered as null
     }

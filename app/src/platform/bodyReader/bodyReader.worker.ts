@@ -1,5 +1,5 @@
 import { scanNumbers } from '../../utils/numberScan';
-import { decodeBody } from './decodeBody';
+import { decodeBodyBlob } from '../../network/bodyText';
 import type { ReadAnswer, ReadAsk } from './WorkerBodyReader';
 
 const scope = self as unknown as Worker;
@@ -8,7 +8,7 @@ scope.onmessage = async (event: MessageEvent<ReadAsk>) => {
   const { id, body, contentType } = event.data;
   let text: string | null = null;
   try {
-    text = await decodeBody(body, contentType);
+    text = await decodeBodyBlob(body, contentType);
   } catch {
     // A body that does not read or decode fails on the main thread too, with its reason.
   }
