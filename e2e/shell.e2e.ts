@@ -324,6 +324,8 @@ test('the browser’s back closes the top sheet, then the page, and leaves only 
   await page.getByRole('button', { name: 'Hesabım' }).click();
   const welcome = page.getByRole('heading', { name: /^Hoşgeldin/ });
   await expect(welcome).toBeVisible();
+  // Back is refused while the month's counts load under the loading overlay.
+  await expect(page.locator('.loading-overlay')).toHaveCount(0);
   await page.goBack();
   await expect(welcome).toHaveCount(0);
   await expect(inCarTab(page)).toBeVisible();
