@@ -7,6 +7,7 @@ import {
   useLayoutEffect,
   useReducer,
   useRef,
+  useState,
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
@@ -92,8 +93,15 @@ function WindowedListInner<T>(
 
   // Where the scroller stands, read only where layout is fresh (a scroll event, a resize
   // observation, an animation frame): reading it after each render would force a layout of the
-  // whole page for every list on it.
-  const viewport = useRef({ scrollTop: 0, height: window.innerHeight, listTop: 0 });
+  // whole page for every list on it. The window's height forces one too, so it is read only
+  // when the list is first drawn: read in every render, it laid out the page again in the render
+  // that follows a new list's commit.
+  const [firstViewport] = useState(() => ({
+    scrollTop: 0,
+    height: window.innerHeight,
+    listTop: 0,
+  }));
+  const viewport = useRef(firstViewport);
   // How far beyond the visible part rows are drawn: nothing at first for a new list, so that it
   // shows sooner; the rows beyond follow once it has been painted.
   const reach = useRef(0);
