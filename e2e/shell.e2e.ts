@@ -73,6 +73,24 @@ test('the keyboard shortens the window but narrows and shrinks nothing; a shorte
   expect(await frameWidth()).toBe(390);
 });
 
+test('a phone turned sideways in its browser keeps the app as wide as a narrow phone', async ({
+  page,
+  shot,
+}) => {
+  await signInPastTutorial(page);
+  await page.setViewportSize({ width: 640, height: 360 });
+  const frameWidth = () => page.locator('.app-frame').evaluate((e) => e.clientWidth);
+  await expect.poll(frameWidth).toBe(360);
+  // The tabs' names fit whole, as on a phone held upright.
+  for (const label of await page.locator('.bottom-bar__label').all()) {
+    expect(await label.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  }
+  await openTab(page, 'Aracımdakiler');
+  await dismissTutorial(page);
+  await expect(inCarTab(page).locator('.order-item').first()).toBeVisible();
+  await shot('shell-sideways-in-car');
+});
+
 test('on a phone with a notch and a home indicator nothing to read or tap sits under them', async ({
   page,
   shot,
