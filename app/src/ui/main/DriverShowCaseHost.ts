@@ -19,7 +19,8 @@ function loadDriver() {
 function findSteps(keys: readonly ElementKey[]): Step[] {
   return keys.flatMap((key) => {
     const element = document.querySelector<HTMLElement>(showCaseSelector(key));
-    if (!element) return [];
+    // A target on a tab hidden meanwhile (while the library loaded) is not drawn: no step.
+    if (!element || element.getClientRects().length === 0) return [];
     return [{ key, element, description: element.dataset.showcaseDescription ?? '' }];
   });
 }

@@ -182,6 +182,18 @@ describe('MainPageState', () => {
       expect(showCase.starts).toHaveLength(2);
     });
 
+    it('starts no second stage when the courier has left tab 2 within the 200 ms', async () => {
+      const state = start({ tutorialsDone: [true, false] });
+      state._pageChanged(2);
+      await vi.advanceTimersByTimeAsync(60);
+      state._pageChanged(0);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(showCase.starts).toEqual([]);
+      state._pageChanged(2);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(showCase.starts).toEqual([[inDeliveryKey()]]);
+    });
+
     it('the second step of the first stage records the flag; the first changes nothing', async () => {
       const state = start({ tutorialsDone: [false, false] });
       state.onComplete(profileKey());

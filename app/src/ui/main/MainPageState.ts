@@ -116,7 +116,12 @@ export class MainPageState extends BaseState implements ShowCaseCallbacks {
   _pageChanged(index: number): void {
     if (index === this.currentIndex) return;
     if (index === IN_DELIVERY_TAB && !Constants.inDeliveryShowCaseDone) {
-      this.startShowCaseLater([Constants.inDeliveryShowCaseGlobalKey]);
+      // Only if the tab is still shown by then: its step over another tab would point at nothing,
+      // and a tap there would count it as seen.
+      this.startShowCaseLater(
+        [Constants.inDeliveryShowCaseGlobalKey],
+        () => this.currentIndex === IN_DELIVERY_TAB,
+      );
     }
     this.checkSetState(() => {
       this.currentIndex = index;
@@ -183,10 +188,12 @@ export class MainPageState extends BaseState implements ShowCaseCallbacks {
     });
   }
 
-  private startShowCaseLater(keys: ElementKey[]): void {
+  private startShowCaseLater(keys: ElementKey[], stillWanted = () => true): void {
     GlobalCallbacks.doAfter(SHOW_CASE_DELAY_MS, () => {
       // Nothing may cover the onboarding of an ended session.
-      if (this.isMounted && !this.onboardingShown) this.myContext?.startShowCase(keys);
+      if (this.isMounted && !this.onboardingShown && stillWanted()) {
+        this.myContext?.startShowCase(keys);
+      }
     });
   }
 
