@@ -232,6 +232,28 @@ test('the demo courier signs in and meets the first tutorial', async ({ page, sh
   await expect(bubble).toHaveCount(0);
 });
 
+test('the in-car tutorial waits for its tab when the courier leaves it while the overlay loads', async ({
+  page,
+}) => {
+  await signInPastTutorial(page);
+  // After a restart the overlay's code is fetched again, here slowly.
+  await page.route(/driver\.js-[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.reload();
+  await expect(page.getByRole('button', { name: /Aracımdakiler/ })).toBeVisible();
+  const bubble = page.locator('.show-case-bubble');
+  await page.getByRole('button', { name: /Aracımdakiler/ }).click();
+  await page.waitForTimeout(500); // past the step's 200 ms, while the overlay still loads
+  await page.getByRole('button', { name: /Bekleyen/ }).click();
+  await page.waitForTimeout(2500);
+  await expect(bubble).toHaveCount(0);
+
+  await page.getByRole('button', { name: /Aracımdakiler/ }).click();
+  await expect(bubble).toContainText(IN_CAR_STEP);
+});
+
 test('after a restart the main page follows the splash a second later', async ({ page }) => {
   await signInPastTutorial(page);
 

@@ -19,8 +19,10 @@ function loadDriver() {
 function findSteps(keys: readonly ElementKey[]): Step[] {
   return keys.flatMap((key) => {
     const element = document.querySelector<HTMLElement>(showCaseSelector(key));
-    // A target on a tab hidden meanwhile (while the library loaded) is not drawn: no step.
-    if (!element || element.getClientRects().length === 0) return [];
+    // A target on a tab hidden meanwhile (while the library loaded) is not drawn: no step. The
+    // hidden tabs keep their boxes, so only their style tells; a WebView without the check takes
+    // the step.
+    if (!element || element.checkVisibility?.() === false) return [];
     return [{ key, element, description: element.dataset.showcaseDescription ?? '' }];
   });
 }
