@@ -1,13 +1,40 @@
-import type { Worker } from '@playwright/test';
+import type { Page, Worker } from '@playwright/test';
+import type { ControlClient } from '../sandbox/src/control/ControlClient';
 import { DEMO_COURIER, expect, test } from './fixtures';
 import { badgeOf, tabItem } from './support/mainPage';
 import { signInFromOnboarding } from './support/onboarding';
 import { pullToRefresh } from './support/touch';
 import { signInPastTutorial } from './support/tutorial';
 import type { ScrollHost } from './support/scrollHost';
-import { openGroup, waitingList as list } from './support/waiting';
+import { openGroup, waitingGroup, waitingList as list } from './support/waiting';
 
 const REFERENCE = '99001234';
+
+/** A hundred orders of one client in the evening's slot, "Uzun Market" at 18:00-19:00. */
+async function addLongGroup(control: ControlClient): Promise<string[]> {
+  const references = Array.from({ length: 100 }, (_, i) => `8800${100 + i}`);
+  for (let i = 0; i < references.length; i += 25) {
+    await Promise.all(
+      references.slice(i, i + 25).map((reference) =>
+        control.addOrder({
+          reference,
+          client: { clientKey: 'uzunmarket', name: 'Uzun Market', logo: null },
+          deliveryAt: '18:00-19:00',
+          stage: 'available',
+        }),
+      ),
+    );
+  }
+  return references;
+}
+
+/** Scrolls the reservable list to its end, or with `top` to its start. */
+async function scrollWaitingList(page: Page, top = false): Promise<void> {
+  await list(page).evaluate(async (content, toTop) => {
+    const scroller = await (content as unknown as ScrollHost).getScrollElement();
+    scroller.scrollTop = toTop ? 0 : scroller.scrollHeight;
+  }, top);
+}
 
 test.beforeEach(async ({ control }) => {
   await control.addOrder({
@@ -159,24 +186,9 @@ test('a group of a hundred orders opens at once and scrolls down to its last ord
   // A list this long has its numbers scanned by a worker while the page parses it.
   const workers: Worker[] = [];
   page.on('worker', (worker) => workers.push(worker));
-  const references = Array.from({ length: 100 }, (_, i) => `8800${100 + i}`);
-  for (let i = 0; i < references.length; i += 25) {
-    await Promise.all(
-      references.slice(i, i + 25).map((reference) =>
-        control.addOrder({
-          reference,
-          client: { clientKey: 'uzunmarket', name: 'Uzun Market', logo: null },
-          deliveryAt: '18:00-19:00',
-          stage: 'available',
-        }),
-      ),
-    );
-  }
+  const references = await addLongGroup(control);
   await signInPastTutorial(page);
-  const group = list(page)
-    .locator('.order-group')
-    .filter({ hasText: 'Uzun Market' })
-    .filter({ hasText: '18:00-19:00' });
+  const group = waitingGroup(page, 'Uzun Market', '18:00-19:00');
   await expect(group.locator('.order-group__count')).toHaveText('100 Hazır Sipariş');
   expect(await Promise.all(workers.map((worker) => worker.evaluate(() => self.name)))).toEqual([
     'body-reader',
@@ -192,10 +204,64 @@ test('a group of a hundred orders opens at once and scrolls down to its last ord
   await openGroup(group);
   const last = list(page).getByText(` #${references.at(-1)}`);
   await expect(async () => {
-    await list(page).evaluate(async (content) => {
-      const scroller = await (content as unknown as ScrollHost).getScrollElement();
-      scroller.scrollTop = scroller.scrollHeight;
-    });
+    await scrollWaitingList(page);
     await expect(last).toBeInViewport({ timeout: 1000 });
   }).toPass();
+});
+
+test('a group header scrolled away and back keeps its logo and asks for none again', async ({
+  page,
+  control,
+}) => {
+  const missing = '/sandbox-assets/logos/kayip-logo.png';
+  await control.addOrder({
+    reference: '88009999',
+    client: { clientKey: 'kayiplogo', name: 'Kayıp Logo Market', logo: missing },
+    deliveryAt: '7:00-8:00',
+    stage: 'available',
+  });
+  const references = await addLongGroup(control);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(missing)) asked.push(request.url());
+  });
+  await signInPastTutorial(page);
+  const early = waitingGroup(page, 'Kayıp Logo Market', '7:00-8:00');
+  // Every logo has loaded, or failed as the missing one does.
+  await expect(list(page).locator('.order-group img').first()).toBeVisible();
+  await expect(list(page).locator('.order-group__logo-img--pending')).toHaveCount(0);
+  await expect(early.locator('img')).toHaveCount(0);
+  expect(asked).toHaveLength(1);
+
+  await openGroup(waitingGroup(page, 'Uzun Market', '18:00-19:00'));
+  const last = list(page).getByText(` #${references.at(-1)}`);
+  await expect(async () => {
+    await scrollWaitingList(page);
+    await expect(last).toBeInViewport({ timeout: 1000 });
+  }).toPass();
+  // The early header is no longer drawn down here.
+  await expect(early).toHaveCount(0);
+
+  // Headers drawn anew with a logo they showed before show it at once, with no broken-image
+  // icon while it loads again.
+  await page.evaluate(() => {
+    const flashed: string[] = ((window as unknown as { flashed: string[] }).flashed = []);
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of Array.from(change.addedNodes)) {
+          if (!(node instanceof Element)) continue;
+          for (const header of Array.from(node.querySelectorAll('.order-group')))
+            if (header.querySelector('img') && header.querySelector('.order-group__broken'))
+              flashed.push(header.querySelector('.order-group__client-name')?.textContent ?? '');
+        }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await scrollWaitingList(page, true);
+  await expect(early).toBeVisible();
+  await expect(list(page).locator('.order-group img').first()).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window as unknown as { flashed: string[] }).flashed)).toEqual(
+    [],
+  );
+  expect(asked).toHaveLength(1);
 });

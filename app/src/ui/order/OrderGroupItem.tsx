@@ -25,9 +25,23 @@ function BrokenImageIcon() {
   );
 }
 
+type LogoState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * How each listed group's logo ended. The windowed list draws a header anew when it comes back
+ * near the screen, and without this the icon would flash over a logo already shown and a failed
+ * logo would be asked for again; a new list (a reload) makes new groups, which try again.
+ */
+const logoStates = new WeakMap<GroupedOrders, LogoState>();
+
 /** The logo, with the broken-image icon while it loads, when it fails and when there is none. */
-function GroupLogo({ logo }: { logo: string | null }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+function GroupLogo({ group }: { group: GroupedOrders }) {
+  const { logo } = group;
+  const [state, setState] = useState<LogoState>(() => logoStates.get(group) ?? 'loading');
+  const settle = (next: LogoState) => {
+    logoStates.set(group, next);
+    setState(next);
+  };
   const showsImage = logo !== null && logo !== '' && state !== 'failed';
   return (
     <span className="order-group__logo">
@@ -38,8 +52,8 @@ function GroupLogo({ logo }: { logo: string | null }) {
           alt=""
           loading="lazy"
           className={state === 'loaded' ? '' : 'order-group__logo-img--pending'}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onLoad={() => settle('loaded')}
+          onError={() => settle('failed')}
         />
       )}
     </span>
@@ -65,7 +79,7 @@ export const OrderGroupItem = memo(function OrderGroupItem({
       >
         <span className="order-group__texts">
           <span className="order-group__client">
-            <GroupLogo logo={groupedOrders.logo} />
+            <GroupLogo group={groupedOrders} />
             <span className="order-group__client-name">{groupedOrders.clientName}</span>
           </span>
           <span className="order-group__slot">
