@@ -120,3 +120,38 @@ test('the profile closes back to the main page', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Bu Ayki Performansın' })).toHaveCount(0);
   await expect(page.getByText('Rezerve Edilebilir Siparişler')).toBeVisible();
 });
+
+test.describe('on a narrow phone with a large font', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the two counts and their labels keep apart', async ({ page, shot }) => {
+    await signInPastTutorial(page);
+    await page.getByRole('button', { name: 'Hesabım' }).click();
+    await expect(page.getByRole('heading', { name: 'Bu Ayki Performansın' })).toBeVisible();
+    // The phone's font scale of 1.3, as the WebView applies it to these sizes.
+    await page.addStyleTag({
+      content:
+        '.profile-figure__value { font-size: 65px } .profile-figure__label { font-size: 20px }',
+    });
+    const boxes = await page
+      .locator('.profile-figure__value, .profile-figure__label, .profile-page__separator')
+      .evaluateAll((nodes) =>
+        nodes.map((node) => {
+          const { left, right, top, bottom } = node.getBoundingClientRect();
+          return { left, right, top, bottom };
+        }),
+      );
+    await shot('profile-large-font');
+    expect(boxes).toHaveLength(5);
+    for (const [i, a] of boxes.entries()) {
+      expect(a.left).toBeGreaterThanOrEqual(0);
+      expect(a.right).toBeLessThanOrEqual(320);
+      for (const b of boxes.slice(i + 1)) {
+        // Side by side, at least a small gap; one above the other, no overlap.
+        const apart =
+          a.right + 8 <= b.left || b.right + 8 <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+        expect(apart, JSON.stringify([a, b])).toBe(true);
+      }
+    }
+  });
+});
