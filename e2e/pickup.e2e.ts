@@ -278,6 +278,37 @@ test('a dispatch note renders whole in a sandboxed frame that cannot reach the a
     'allow-scripts',
   );
   await shot('pickup-dispatch-note');
+  await page.getByRole('button', { name: 'Kapat' }).click();
+
+  // A note with large pictures in it, longer than the longest address a frame loads.
+  const picture = `data:image/png;base64,${'iVBORw0KGgo'.repeat(220_000)}`;
+  const large = `<!DOCTYPE html><html lang="tr"><head><meta charset="utf-8"></head><body>
+<h1>E-İRSALİYE #${order.reference}</h1><img alt="" src="${picture}" width="1" height="1">
+<p id="storage">…</p><p id="end">SON %100 #bitti — teşekkürler</p>
+<script>
+  let seen;
+  try { seen = 'okundu:' + localStorage.length; } catch (e) { seen = 'erişilemedi'; }
+  document.getElementById('storage').textContent = 'depo ' + seen;
+</script></body></html>`;
+  await page.unroute(`**/api/v1/Orders/${order.id}/Dispatch`);
+  await page.route(`**/api/v1/Orders/${order.id}/Dispatch`, (route) =>
+    route.request().method() === 'GET'
+      ? route.fulfill({
+          contentType: 'application/json; charset=utf-8',
+          body: JSON.stringify({
+            success: true,
+            errors: [],
+            warnings: [],
+            messages: [],
+            data: large,
+          }),
+        })
+      : route.continue(),
+  );
+  await openNote();
+  await expect(frame.locator('#end')).toHaveText('SON %100 #bitti — teşekkürler');
+  // Loaded from an address of the app's own origin, it is still kept out of the app's storage.
+  await expect(frame.locator('#storage')).toHaveText('depo erişilemedi');
 });
 
 test('"Atamayı Kaldır" gives the reservation back at once', async ({

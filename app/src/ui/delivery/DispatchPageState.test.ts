@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { htmlDataUri } from './DispatchPageState';
+import { htmlDataUri, htmlDocumentAddress, LONGEST_ADDRESS } from './DispatchPageState';
 
 function decoded(uri: string): string {
   const prefix = 'data:text/html;charset=utf-8,';
@@ -20,5 +20,30 @@ describe('htmlDataUri', () => {
   it('turns a lone surrogate into U+FFFD instead of failing', () => {
     expect(decoded(htmlDataUri('a\uD800b'))).toBe('a\uFFFDb');
     expect(decoded(htmlDataUri('😀'))).toBe('😀');
+  });
+});
+
+describe('htmlDocumentAddress', () => {
+  const kept: Blob[] = [];
+  const objectAddress = (document: Blob) => {
+    kept.push(document);
+    return `blob:note-${kept.length}`;
+  };
+
+  it('loads a note from its data address while that address is short enough to load', () => {
+    const note = `<p>${'ş'.repeat(Math.floor((LONGEST_ADDRESS - 64) / 6))}</p>`;
+    const address = htmlDocumentAddress(note, objectAddress);
+    expect(address.length).toBeLessThanOrEqual(LONGEST_ADDRESS);
+    expect(decoded(address)).toBe(note);
+    expect(kept).toHaveLength(0);
+  });
+
+  it('loads a longer note from an object address with the same text and character set', async () => {
+    // Well under the limit as text, but each Turkish letter takes six characters encoded.
+    const note = `<h1>E-İrsaliye #1</h1><p>${'ş'.repeat(LONGEST_ADDRESS / 5)}</p><p>SON %100 \uD800</p>`;
+    expect(htmlDocumentAddress(note, objectAddress)).toBe('blob:note-1');
+    const [document] = kept;
+    expect(document.type).toBe('text/html;charset=utf-8');
+    expect(await document.text()).toBe(note.replace('\uD800', '\uFFFD'));
   });
 });
