@@ -20,10 +20,13 @@ import './theme/app.css';
 // Every module of the first bundle has run by now; the benchmark reads this mark.
 performance.mark('ferlino-app-start');
 askForTheFont();
-const screen = new OverlayStore(screenFrame.size, () => {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-});
-bootstrap(createDevicePlatform(), screen);
+const platform = createDevicePlatform();
+const screen = new OverlayStore(
+  screenFrame.size,
+  () => (document.activeElement as HTMLElement | null)?.blur?.(),
+  platform.appInfo.os,
+);
+bootstrap(platform, screen);
 // The landing checks begin by reading the store: it opens while the first screen is drawn.
 void getPreferenceStore().catch(() => undefined);
 createRoot(document.getElementById('root')!).render(

@@ -28,6 +28,22 @@ describe('OverlayStore notices', () => {
     vi.advanceTimersByTime(3500);
     expect(store.getSnapshot().notices).toEqual([]);
   });
+
+  it.each([
+    ['ios', { isLong: true, time: 2 }, 2000],
+    ['web', { isLong: false, time: 3 }, 3000],
+    ['android', { isLong: true, time: 2 }, 3500],
+    ['android', { isLong: false, time: 3 }, 2000],
+    ['ios', { isLong: false }, 2000],
+  ] as const)('on %s a toast with %j shows for %i ms', (os, options, durationMs) => {
+    const onPlatform = new OverlayStore(
+      () => ({ width: 390, height: 844 }),
+      () => undefined,
+      os,
+    );
+    onPlatform.showToast('Ödeme yöntemi değiştirilmiştir.', options);
+    expect(onPlatform.getSnapshot().notices.map((n) => n.durationMs)).toEqual([durationMs]);
+  });
 });
 
 describe('OverlayStore.closeDialogs', () => {

@@ -1,3 +1,4 @@
+import type { OsKind } from '../../../platform/appInfo/AppInfo';
 import type { ViewRef } from '../../../services/ui/Navigator';
 import {
   CLOSED_BY_APP,
@@ -42,6 +43,7 @@ export class OverlayStore implements ScreenUi {
   constructor(
     private readonly frame: () => { width: number; height: number },
     private readonly blurFocus: () => void,
+    private readonly os: OsKind = 'web',
   ) {}
 
   subscribe(listener: () => void): () => void {
@@ -109,9 +111,10 @@ export class OverlayStore implements ScreenUi {
     return this.open({ id: this.nextId++, kind: 'loading', options });
   }
 
+  /** A toast's own time is kept where the platform's toasts take one; Android's have two lengths. */
   showToast(text: string, options: { isLong: boolean; time?: number }): void {
     const durationMs =
-      options.time !== undefined
+      options.time !== undefined && this.os !== 'android'
         ? options.time * 1000
         : options.isLong
           ? LONG_TOAST_MS
