@@ -102,4 +102,12 @@ describe('the log sink', () => {
     const printed = new Date(`${date}T${time.slice(0, 12)}`).getTime();
     expect(Math.abs(printed - before)).toBeLessThan(1000);
   });
+
+  it('stamps the wall clock’s time after the phone has slept, which the page’s own clock skips', () => {
+    const asleep = Date.now() + 3_600_000;
+    vi.spyOn(Date, 'now').mockReturnValue(asleep);
+    Logger.root.warning('woke');
+    const [, date, time] = /^WARNING: (\S+) (\S+): woke$/.exec(lines[0]) ?? [];
+    expect(new Date(`${date}T${time.slice(0, 12)}`).getTime()).toBe(asleep);
+  });
 });

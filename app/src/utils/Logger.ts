@@ -18,8 +18,12 @@ export interface LogRecord {
 
 type RecordListener = (record: LogRecord) => void;
 
+/**
+ * The wall clock, with the microseconds of the monotonic one: on Android and macOS the monotonic
+ * clock stands still while the device sleeps, so counted from the page's start it falls behind.
+ */
 function nowMicros(): number {
-  return Math.floor((performance.timeOrigin + performance.now()) * 1000);
+  return Date.now() * 1000 + Math.floor((performance.now() % 1) * 1000);
 }
 
 export class Logger {
