@@ -337,6 +337,10 @@ test('a revoked session ends in one onboarding screen, and signing in again star
   await expect(page.locator('.onboarding')).toHaveCount(1);
   await expect(page.locator('.app-frame__first-page')).toHaveCount(0);
   await shot('shell-session-expired');
+  // Back does not uncover the ended session's pages: it leaves the app, as from its first page.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+  await page.goForward();
 
   // The session ended on the device too: the next start goes straight to onboarding.
   await page.reload();

@@ -62,11 +62,15 @@ function setUp() {
     overlays,
     // The fake nav reads the view's name back from what the navigator would draw.
     ((view: ViewRef) => ({ props: { view: view.view } })) as never,
-    { root: page('LandingPage'), takeAwayRoot: () => (first.shown = false) },
+    {
+      root: page('LandingPage'),
+      takeAwayRoot: () => (first.shown = false),
+      keptFromBack: ['OnBoardingScreen'],
+    },
   );
   // The landing page is drawn beside the nav while it shows.
   const names = () => [...nav.views.map((v) => v.name), ...(first.shown ? ['(landing)'] : [])];
-  return { nav, navigator, names };
+  return { nav, navigator, names, overlays };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -122,6 +126,21 @@ describe('a page built ahead', () => {
   it('resolves whenShown at once for a page that was never built ahead', async () => {
     const { navigator } = setUp();
     await expect(navigator.whenShown('ProfilePage')).resolves.toBeUndefined();
+  });
+});
+
+describe('back', () => {
+  it('leaves the onboarding of an ended session in place, but closes a dialog over it', async () => {
+    const { navigator, overlays } = setUp();
+    void navigator.pushReplacement(page('MainPage'));
+    void navigator.push(page('TakeDeliveryPage'));
+    await settle();
+    expect(navigator.canPop()).toBe(true);
+    void navigator.present(page('OnBoardingScreen'));
+    await settle();
+    expect(navigator.canPop()).toBe(false);
+    overlays.showDialog({ view: 'SecretCodeDialog', props: {} }, { dismissible: true });
+    expect(navigator.canPop()).toBe(true);
   });
 });
 

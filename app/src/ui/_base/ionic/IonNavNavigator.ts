@@ -19,6 +19,8 @@ export interface NavigatorSetup {
   takeAwayRoot: () => void;
   /** Loads a view's code. */
   load?: (view: ViewRef) => Promise<unknown>;
+  /** Views whose pages back never closes: only the app's own moves take them away. */
+  keptFromBack?: readonly string[];
 }
 
 interface Prepared {
@@ -79,6 +81,7 @@ export class IonNavNavigator implements Navigator {
 
   private readonly takeAwayRoot: () => void;
   private readonly load: (view: ViewRef) => Promise<unknown>;
+  private readonly keptFromBack: ReadonlySet<string>;
 
   constructor(
     private readonly nav: HTMLIonNavElement,
@@ -89,6 +92,7 @@ export class IonNavNavigator implements Navigator {
     this.routes = [{ view: setup.root, modal: false, resolve: () => undefined, beside: true }];
     this.takeAwayRoot = setup.takeAwayRoot;
     this.load = setup.load ?? (() => Promise.resolve());
+    this.keptFromBack = new Set(setup.keptFromBack);
   }
 
   /** Where a route's page sits in the nav, which does not hold the first page. */
@@ -261,7 +265,8 @@ export class IonNavNavigator implements Navigator {
 
   /** Whether the back action has something to close. */
   canPop(): boolean {
-    return this.overlays.topClosable() !== undefined || this.visibleRoutes() > 1;
+    if (this.overlays.topClosable() !== undefined) return true;
+    return this.visibleRoutes() > 1 && !this.keptFromBack.has(this.topView.view);
   }
 
   get topView(): ViewRef {

@@ -32,6 +32,9 @@ export default function NavHost({ screen, navigationService, root, takeAwayRoot 
       root,
       takeAwayRoot,
       load: () => prepareScreens(),
+      // The onboarding over an ended session stays until a login replaces it: back leaves the
+      // app there, as from the first page, rather than uncover the pages of that session.
+      keptFromBack: ['OnBoardingScreen'],
     });
     navigationService.navigatorKey.attach(navigator);
     // Back closes the top dialog or page, and a loading overlay refuses it; false when there is
