@@ -122,6 +122,33 @@ test('an order paid at the door is delivered through the payment question', asyn
   await expect(card(page, '7001001')).toHaveCount(0);
 });
 
+test('a notice over the completion page lets the tap through to "Tamam"', async ({
+  page,
+  control,
+}) => {
+  await addInCar(control, { reference: '7001003', paymentMethod: 'Online Ödeme' });
+  await openInCarTab(page);
+  // The list's reload after the delivery fails, and says so in a snack bar.
+  await control.injectFault({ path: '/api/v1/Orders/Deliveryman', method: 'GET', kind: 'drop' });
+  const sheet = await openSheet(page, '7001003');
+  await sheet.getByRole('button', { name: 'Teslim Et' }).click();
+  await dialog(page).getByRole('button', { name: 'Evet' }).click();
+  await expect(page.getByText('Harika İş Çıkardın!')).toBeVisible();
+  const notice = page.locator('.snack-bar', { hasText: 'Internet connection error' });
+  await expect(notice).toBeVisible();
+  const done = page.getByRole('button', { name: 'Tamam' });
+  const [bar, button] = [await notice.boundingBox(), await done.boundingBox()];
+  // Where they overlap, when they do; otherwise the button's centre.
+  const y =
+    bar && button && bar.y < button.y + button.height
+      ? (Math.max(bar.y, button.y) + button.y + button.height) / 2
+      : button!.y + button!.height / 2;
+  await page.waitForTimeout(400); // the page has settled and takes taps
+  await page.touchscreen.tap(button!.x + button!.width / 2, y);
+  await expect(page.getByText('Harika İş Çıkardın!')).toHaveCount(0);
+  await expect(notice).toBeVisible();
+});
+
 test('a double tap on the payment question’s "Evet" leaves the delivery question open', async ({
   page,
   control,

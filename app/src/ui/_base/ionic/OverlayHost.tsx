@@ -170,7 +170,6 @@ export function OverlayHost({ store, renderView }: Props) {
           className={notice.kind === 'toast' ? 'toast' : 'snack-bar'}
           role="status"
           aria-live="polite"
-          onClick={() => store.dismissNotice(notice.id)}
         >
           {notice.text}
         </div>

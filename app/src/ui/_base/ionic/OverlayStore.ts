@@ -136,7 +136,7 @@ export class OverlayStore implements ScreenUi {
     setTimeout(() => this.dismissNotice(notice.id), notice.durationMs);
   }
 
-  dismissNotice(id: number): void {
+  private dismissNotice(id: number): void {
     if (!this.notices.some((n) => n.id === id)) return;
     this.notices = this.notices.filter((n) => n.id !== id);
     this.changed();
