@@ -88,11 +88,15 @@ const shape = (text: string) => text.replace(/[0-9]/g, '0');
 let visibility: IntersectionObserver | null = null;
 const painters = new WeakMap<Element, CountdownPainter>();
 
+function visibilityChanged(entries: IntersectionObserverEntry[]): void {
+  for (const entry of entries) painters.get(entry.target)?.setVisible(entry.isIntersecting);
+}
+
 function watchVisibility(canvas: HTMLCanvasElement, painter: CountdownPainter): () => void {
   if (typeof IntersectionObserver === 'undefined') return () => {};
-  visibility ??= new IntersectionObserver((entries) => {
-    for (const entry of entries) painters.get(entry.target)?.setVisible(entry.isIntersecting);
-  });
+  // Made out here: a callback made in this call would share its scope with the cleanup below,
+  // and the observer, kept for the run, would keep the first canvas and its rows with it.
+  visibility ??= new IntersectionObserver(visibilityChanged);
   painters.set(canvas, painter);
   visibility.observe(canvas);
   return () => {
