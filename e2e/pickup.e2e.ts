@@ -208,6 +208,26 @@ test('the last four digits prove an order; cold and fragile prompts; the order m
   expect(events).toEqual(expect.arrayContaining(['pick_up', 'dispatch_bill']));
 });
 
+/** The backend's answer to the order's dispatch note, from now on: the note given. */
+async function answerDispatchWith(page: Page, orderId: string, note: string): Promise<void> {
+  const path = `**/api/v1/Orders/${orderId}/Dispatch`;
+  await page.unroute(path);
+  await page.route(path, (route) =>
+    route.request().method() === 'GET'
+      ? route.fulfill({
+          contentType: 'application/json; charset=utf-8',
+          body: JSON.stringify({
+            success: true,
+            errors: [],
+            warnings: [],
+            messages: [],
+            data: note,
+          }),
+        })
+      : route.continue(),
+  );
+}
+
 test('a dispatch note renders whole in a sandboxed frame that cannot reach the app', async ({
   page,
   control,
@@ -253,20 +273,7 @@ test('a dispatch note renders whole in a sandboxed frame that cannot reach the a
 </script>
 <p id="end">SON %100 #bitti</p>
 </body></html>`;
-  await page.route(`**/api/v1/Orders/${order.id}/Dispatch`, (route) =>
-    route.request().method() === 'GET'
-      ? route.fulfill({
-          contentType: 'application/json; charset=utf-8',
-          body: JSON.stringify({
-            success: true,
-            errors: [],
-            warnings: [],
-            messages: [],
-            data: note,
-          }),
-        })
-      : route.continue(),
-  );
+  await answerDispatchWith(page, order.id, note);
   await openNote();
   await expect(frame.locator('#letters')).toHaveText(
     'çğıöşü ÇĞİÖŞÜ — KDV %1 dahil, %50 indirim #kampanya',
@@ -290,21 +297,7 @@ test('a dispatch note renders whole in a sandboxed frame that cannot reach the a
   try { seen = 'okundu:' + localStorage.length; } catch (e) { seen = 'erişilemedi'; }
   document.getElementById('storage').textContent = 'depo ' + seen;
 </script></body></html>`;
-  await page.unroute(`**/api/v1/Orders/${order.id}/Dispatch`);
-  await page.route(`**/api/v1/Orders/${order.id}/Dispatch`, (route) =>
-    route.request().method() === 'GET'
-      ? route.fulfill({
-          contentType: 'application/json; charset=utf-8',
-          body: JSON.stringify({
-            success: true,
-            errors: [],
-            warnings: [],
-            messages: [],
-            data: large,
-          }),
-        })
-      : route.continue(),
-  );
+  await answerDispatchWith(page, order.id, large);
   await openNote();
   await expect(frame.locator('#end')).toHaveText('SON %100 #bitti — teşekkürler');
   // Loaded from an address of the app's own origin, it is still kept out of the app's storage.
