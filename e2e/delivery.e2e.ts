@@ -159,12 +159,33 @@ test('a double tap on the payment question’s "Evet" leaves the delivery questi
   await sheet.getByRole('button', { name: 'Teslim Et' }).click();
   await expect(dialog(page)).toContainText('Ödeme tamamlandı mı?');
   await page.waitForTimeout(500); // open long enough to take a tap
+  // When the delivery question is drawn, and when the taps come, on the page's clock.
+  await page.evaluate(() => {
+    const seen = window as unknown as { askedAt?: number; tapsAt: number[] };
+    seen.tapsAt = [];
+    document.addEventListener('touchstart', (event) => seen.tapsAt.push(event.timeStamp), true);
+    new MutationObserver(() => {
+      const asked = Array.from(document.querySelectorAll('.dialog')).some((d) =>
+        d.textContent?.includes('teslim etmek istediğine'),
+      );
+      if (asked) seen.askedAt ??= performance.now();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   const yes = await centreOf(dialog(page).getByRole('button', { name: 'Evet' }));
   await page.touchscreen.tap(yes.x, yes.y);
-  await page.waitForTimeout(100);
+  // The second tap of a double tap, as soon as the delivery question is drawn in the same place.
+  await page.waitForFunction(() => (window as unknown as { askedAt?: number }).askedAt, null, {
+    polling: 'raf',
+  });
   await page.touchscreen.tap(yes.x, yes.y);
+  const { askedAt, tapsAt } = await page.evaluate(() => {
+    const seen = window as unknown as { askedAt: number; tapsAt: number[] };
+    return { askedAt: seen.askedAt, tapsAt: seen.tapsAt };
+  });
+  const late = tapsAt[1] - askedAt;
+  expect(late, 'the host was too slow to tap within a double tap').toBeLessThan(250);
 
-  // The second tap came as the delivery question opened in the same place; it answers nothing.
+  // It came as the delivery question opened; it answers nothing.
   await expect(dialog(page)).toContainText('Siparişi teslim etmek istediğine emin misin?');
   await page.waitForTimeout(600);
   await expect(dialog(page)).toContainText('Siparişi teslim etmek istediğine emin misin?');
