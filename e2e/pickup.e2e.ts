@@ -8,7 +8,7 @@ import { animationsEnded, settled } from './support/overlays';
 import { readyCard as card, startPickup } from './support/ready';
 import { dismissTutorial } from './support/tutorial';
 import { centreOf, pullToRefresh, touchDrag } from './support/touch';
-import type { ScrollHost } from './support/scrollHost';
+import { scrollContentTo } from './support/scrollHost';
 
 const CHECK_NUMBER = 'Sipariş numarasını kontrol ediniz.';
 
@@ -339,10 +339,7 @@ test('a long list draws the rows it scrolls to, down to the last', async ({ page
   // Only the rows near the screen are drawn; once the list is still, a few screens' worth more.
   await expect(last).toHaveCount(0);
   await expect(page.locator('.ready-page [data-window-index="9"]')).toHaveCount(1);
-  await page.locator('.ready-page').evaluate(async (content) => {
-    const scroller = await (content as unknown as ScrollHost).getScrollElement();
-    scroller.scrollTop = scroller.scrollHeight;
-  });
+  await scrollContentTo(page.locator('.ready-page'), 'end');
   await expect(last.locator('.order-item')).toBeInViewport();
   // The rows drawn above it meanwhile, taller than estimated, leave it where it is.
   const topOf = () => last.evaluate((row) => Math.round(row.getBoundingClientRect().top));

@@ -1,11 +1,11 @@
-import type { Page, Worker } from '@playwright/test';
+import type { Worker } from '@playwright/test';
 import type { ControlClient } from '../sandbox/src/control/ControlClient';
 import { DEMO_COURIER, expect, test } from './fixtures';
 import { badgeOf, tabItem } from './support/mainPage';
 import { signInFromOnboarding } from './support/onboarding';
 import { pullToRefresh } from './support/touch';
 import { signInPastTutorial } from './support/tutorial';
-import type { ScrollHost } from './support/scrollHost';
+import { scrollContentTo } from './support/scrollHost';
 import { openGroup, waitingGroup, waitingList as list } from './support/waiting';
 
 const REFERENCE = '99001234';
@@ -26,14 +26,6 @@ async function addLongGroup(control: ControlClient): Promise<string[]> {
     );
   }
   return references;
-}
-
-/** Scrolls the reservable list to its end, or with `top` to its start. */
-async function scrollWaitingList(page: Page, top = false): Promise<void> {
-  await list(page).evaluate(async (content, toTop) => {
-    const scroller = await (content as unknown as ScrollHost).getScrollElement();
-    scroller.scrollTop = toTop ? 0 : scroller.scrollHeight;
-  }, top);
 }
 
 test.beforeEach(async ({ control }) => {
@@ -204,7 +196,7 @@ test('a group of a hundred orders opens at once and scrolls down to its last ord
   await openGroup(group);
   const last = list(page).getByText(` #${references.at(-1)}`);
   await expect(async () => {
-    await scrollWaitingList(page);
+    await scrollContentTo(list(page), 'end');
     await expect(last).toBeInViewport({ timeout: 1000 });
   }).toPass();
 });
@@ -236,7 +228,7 @@ test('a group header scrolled away and back keeps its logo and asks for none aga
   await openGroup(waitingGroup(page, 'Uzun Market', '18:00-19:00'));
   const last = list(page).getByText(` #${references.at(-1)}`);
   await expect(async () => {
-    await scrollWaitingList(page);
+    await scrollContentTo(list(page), 'end');
     await expect(last).toBeInViewport({ timeout: 1000 });
   }).toPass();
   // The early header is no longer drawn down here.
@@ -256,7 +248,7 @@ test('a group header scrolled away and back keeps its logo and asks for none aga
         }
     }).observe(document.body, { childList: true, subtree: true });
   });
-  await scrollWaitingList(page, true);
+  await scrollContentTo(list(page), 'start');
   await expect(early).toBeVisible();
   await expect(list(page).locator('.order-group img').first()).toBeVisible();
   await page.waitForTimeout(500);
