@@ -6,8 +6,10 @@ import {
   parseJson,
   parseJsonWithScan,
   stringifyJson,
+  type JsonObject,
   type JsonValue,
 } from './json';
+import { entriesInTextOrder } from './jsonKeyOrder';
 import { JsonNumber } from './jsonNumber';
 import { scanNumbers, type NumberScan } from './numberScan';
 import { damagedJson } from '../../test/fixtures/damagedJson';
@@ -207,6 +209,37 @@ describe('parseJsonWithScan', () => {
     await expect(parseJsonWithScan(`${text},`, scan(`${text},`))).rejects.toThrow(JsonFormatError);
     const deep = `${'['.repeat(600)}${']'.repeat(600)}`;
     await expect(parseJsonWithScan(deep, scan(deep))).rejects.toThrow(/nested deeper/);
+  });
+});
+
+describe("the order of an object's keys", () => {
+  /** Each object met, as its keys in the listed order. */
+  const keysOf = (value: JsonValue): unknown => {
+    if (Array.isArray(value)) return value.map(keysOf);
+    if (value === null || typeof value !== 'object' || value instanceof JsonNumber) return value;
+    return entriesInTextOrder(value).map(([key, item]) =>
+      typeof item === 'object' && item !== null && !(item instanceof JsonNumber)
+        ? [key, keysOf(item)]
+        : key,
+    );
+  };
+
+  it.each([
+    ['index-like keys', '{"5":"a","2":"b","9":"c","0":"d"}', ['5', '2', '9', '0']],
+    ['nested, beside reals', '{"x":[{"b":1.50,"10":true,"2":null}]}', [['x', [['b', '10', '2']]]]],
+    ['a repeated key in its first place', '{"2":"a","1":"b","2":"c"}', ['2', '1']],
+    ['an escaped digit', '{"\\u0033":"x","1":"y"}', ['3', '1']],
+    ['keys JSON.parse keeps in order', '{"b":1,"a":{"d":2,"c":3}}', ['b', ['a', ['d', 'c']]]],
+  ])('follows the text for %s', async (_what, text, keys) => {
+    expect(keysOf(parseJson(text))).toEqual(keys);
+    expect(keysOf(await parseJsonWithScan(text, Promise.resolve(scanNumbers(text))))).toEqual(keys);
+  });
+
+  it("keeps a repeated key's last value", () => {
+    expect(entriesInTextOrder(parseJson('{"2":"a","1":"b","2":"c"}') as JsonObject)).toEqual([
+      ['2', 'c'],
+      ['1', 'b'],
+    ]);
   });
 });
 

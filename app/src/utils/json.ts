@@ -14,6 +14,7 @@
  */
 import { parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
 import { JsonNumber } from './jsonNumber';
+import { noteKeyOrder } from './jsonKeyOrder';
 import { isDigit, scanNumbers, type NumberScan } from './numberScan';
 
 export type JsonValue = null | boolean | number | string | JsonNumber | JsonValue[] | JsonObject;
@@ -160,8 +161,12 @@ function patched(value: Parsed, scan: NumberScan, source: string): JsonValue {
   if (scan.depth > MAX_JSON_DEPTH) {
     throw new JsonFormatError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
   }
-  if (scan.specialAt.length === 0) return value as JsonValue;
-  return new NumberPatch(scan).apply(value) ?? parseWithLossless(source);
+  const decoded =
+    scan.specialAt.length === 0
+      ? (value as JsonValue)
+      : (new NumberPatch(scan).apply(value) ?? parseWithLossless(source));
+  if (scan.digitKeys) noteKeyOrder(decoded, source);
+  return decoded;
 }
 
 function parseWithLossless(text: string): JsonValue {

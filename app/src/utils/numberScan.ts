@@ -7,6 +7,7 @@
 const SAFE_DIGITS = 15;
 
 const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
 const COLON = 0x3a;
 const MINUS = 0x2d;
 const POINT = 0x2e;
@@ -51,6 +52,11 @@ export interface NumberScan {
   keys: number;
   /** The deepest nesting of arrays and objects. */
   depth: number;
+  /**
+   * Whether a key starts with a digit: JSON.parse lists index-like keys ("2") first and in
+   * ascending order, not in the text's order.
+   */
+  digitKeys: boolean;
 }
 
 /**
@@ -58,7 +64,15 @@ export interface NumberScan {
  * ends on any text: a scan on another thread runs before JSON.parse has judged the text.
  */
 export function scanNumbers(text: string): NumberScan {
-  const scan: NumberScan = { specialAt: [], specialToken: [], numbers: 0, keys: 0, depth: 0 };
+  const scan: NumberScan = {
+    specialAt: [],
+    specialToken: [],
+    numbers: 0,
+    keys: 0,
+    depth: 0,
+    digitKeys: false,
+  };
+  let lastString = -1;
   let depth = 0;
   const n = text.length;
   let backslash = text.indexOf('\\');
@@ -67,6 +81,7 @@ export function scanNumbers(text: string): NumberScan {
   while (i < n) {
     const c = text.charCodeAt(i);
     if (c === QUOTE) {
+      lastString = i;
       let from = i + 1;
       for (;;) {
         const close = text.indexOf('"', from);
@@ -84,6 +99,9 @@ export function scanNumbers(text: string): NumberScan {
       }
     } else if (c === COLON) {
       scan.keys++; // outside strings a colon follows every key and nothing else
+      // A key that starts with an escape may be an escaped digit: counted too.
+      const first = text.charCodeAt(lastString + 1);
+      if (isDigit(first) || first === BACKSLASH) scan.digitKeys = true;
       i++;
     } else if (c === MINUS || isDigit(c)) {
       const start = i;

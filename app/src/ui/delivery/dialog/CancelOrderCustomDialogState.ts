@@ -1,6 +1,7 @@
 import { CancelOrderRequest } from '../../../models/CancelOrderRequest';
 import type { Order } from '../../../models/Order';
-import type { JsonObject } from '../../../utils/json';
+import type { JsonObject, JsonValue } from '../../../utils/json';
+import { entriesInTextOrder } from '../../../utils/jsonKeyOrder';
 import { AppColors } from '../../../views/colors';
 import { BaseState } from '../../_base/BaseState';
 import { dialog } from '../../_base/views';
@@ -8,7 +9,7 @@ import { noticeDialog } from '../InDeliveryDialogs';
 import { choiceText, parseReasonCode } from './choiceText';
 
 export interface CancelOrderCustomDialogProps {
-  /** Reason code as decimal text → reason text, as the backend sent them. */
+  /** Reason code as decimal text → reason text, listed in the order the backend sent them. */
   reasons: JsonObject;
   order: Order;
   onReasonSelected: (order: Order, request: CancelOrderRequest) => void;
@@ -23,8 +24,8 @@ export interface ChoiceRow {
 export class CancelOrderCustomDialogState extends BaseState<CancelOrderCustomDialogProps> {
   _selectedIndex = -1;
 
-  private get entries(): [string, JsonObject[string]][] {
-    return Object.entries(this.widget.reasons);
+  private get entries(): [string, JsonValue][] {
+    return entriesInTextOrder(this.widget.reasons);
   }
 
   get rows(): ChoiceRow[] {

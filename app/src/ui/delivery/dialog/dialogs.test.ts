@@ -4,6 +4,8 @@ import type { CancelOrderRequest } from '../../../models/CancelOrderRequest';
 import { Destination } from '../../../models/Destination';
 import { Order } from '../../../models/Order';
 import { PaymentMethod } from '../../../models/PaymentMethod';
+import { RestResultObj } from '../../../models/responses/RestResultGeneral';
+import { Types } from '../../../models/responses/Types';
 import { AppColors } from '../../../views/colors';
 import { setUpApp, type TestApp } from '../../../../test/harness';
 import { dialog, sheet } from '../../_base/views';
@@ -161,6 +163,19 @@ describe('CancelOrderCustomDialog', () => {
     expect(chosen).toHaveLength(1);
     expect(chosen[0][0]).toBe(order);
     expect(chosen[0][1]).toMatchObject({ reason: 3, description: 'Müşteri adreste değil' });
+  });
+
+  it("lists the reasons in the order the backend sent them, and sends the chosen one's code", () => {
+    const answer = RestResultObj.fromJsonStr(
+      '{"success":true,"data":{"5":"Adreste yok","2":"Ulaşılamadı","9":"Diğer","0":"Kaza"}}',
+      Types.Map,
+    );
+    const { state, chosen } = opened(answer.data!);
+    expect(state.rows.map((r) => r.text)).toEqual(['Adreste yok', 'Ulaşılamadı', 'Diğer', 'Kaza']);
+    state.select(2);
+    state.continueClicked();
+    app.screen.press('İptal Et');
+    expect(chosen[0][1]).toMatchObject({ reason: 9, description: 'Diğer' });
   });
 
   it('"Vazgeç" in the second question returns to the list with the row still ticked', () => {
