@@ -84,6 +84,7 @@ export function createFakePlatform() {
         return state.os;
       },
       getPackageInfo: async () => ({ version: state.version, buildNumber: state.buildNumber }),
+      leave: () => {},
     },
     geolocation,
     urlLauncher: {

@@ -11,4 +11,6 @@ export interface AppInfo {
   readonly os: OsKind;
   /** Read once from the installed app (or the build on the web) and kept; a failure is not. */
   getPackageInfo(): Promise<PackageInfo>;
+  /** Leaves the app, as back does from its first page on Android; elsewhere nothing. */
+  leave(): void;
 }

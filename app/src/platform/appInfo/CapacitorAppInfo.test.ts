@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const getInfo = vi.fn();
-vi.mock('@capacitor/app', () => ({ App: { getInfo: () => getInfo() } }));
+const exitApp = vi.fn();
+vi.mock('@capacitor/app', () => ({ App: { getInfo: () => getInfo(), exitApp: () => exitApp() } }));
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'android' } }));
 
 const { CapacitorAppInfo } = await import('./CapacitorAppInfo');
@@ -24,5 +25,11 @@ describe('CapacitorAppInfo on a phone', () => {
     const info = new CapacitorAppInfo({ version: '0.0.0', buildNumber: '0' });
     await expect(info.getPackageInfo()).rejects.toThrow('bridge not ready');
     await expect(info.getPackageInfo()).resolves.toEqual({ version: '1.4.0', buildNumber: '57' });
+  });
+
+  it('leaves the app when asked, and a refusal of the bridge stays quiet', async () => {
+    exitApp.mockRejectedValue(new Error('bridge not ready'));
+    new CapacitorAppInfo({ version: '0.0.0', buildNumber: '0' }).leave();
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });

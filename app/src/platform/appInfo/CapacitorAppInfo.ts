@@ -22,6 +22,11 @@ export class CapacitorAppInfo implements AppInfo {
     return reading;
   }
 
+  leave(): void {
+    // iOS has no back button and no way out; a browser's back walks its own history.
+    if (this.os === 'android') App.exitApp().catch(() => {});
+  }
+
   private async readInstalled(): Promise<PackageInfo> {
     const info = await App.getInfo();
     return { version: info.version, buildNumber: info.build };

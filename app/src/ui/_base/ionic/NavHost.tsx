@@ -5,15 +5,12 @@ import type { ViewRef } from '../../../services/ui/Navigator';
 import { getPlatform } from '../../../platform/Platform';
 import { prepareScreens, renderView } from '../../viewRegistry';
 import { catchBrowserBack } from './browserBack';
+import { catchHardwareBack } from './hardwareBack';
 import { IonNavNavigator } from './IonNavNavigator';
 import type { OverlayStore } from './OverlayStore';
 
 // Ionic's code is kept out of the first bundle: this chunk loads while the landing page shows.
 setupIonicReact({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: true });
-
-interface BackButtonEvent extends Event {
-  detail: { register(priority: number, handler: (processNextHandler: () => void) => void): void };
-}
 
 interface Props {
   screen: OverlayStore;
@@ -46,16 +43,11 @@ export default function NavHost({ screen, navigationService, root, takeAwayRoot 
       return true;
     };
     // On a phone the native back button comes as Ionic's event; in a browser, through history.
-    const onBack = (event: Event) => {
-      (event as BackButtonEvent).detail.register(100, (processNext) => {
-        if (!back()) processNext();
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    const stopCatchingBrowserBack =
-      getPlatform().appInfo.os === 'web' ? catchBrowserBack(back) : () => {};
+    const { appInfo } = getPlatform();
+    const stopCatchingHardwareBack = catchHardwareBack(back, () => appInfo.leave());
+    const stopCatchingBrowserBack = appInfo.os === 'web' ? catchBrowserBack(back) : () => {};
     return () => {
-      document.removeEventListener('ionBackButton', onBack);
+      stopCatchingHardwareBack();
       stopCatchingBrowserBack();
       navigationService.navigatorKey.detach();
     };
