@@ -429,6 +429,7 @@ describe('delivery actions', () => {
     it.each([
       ['5321234567', 'tel:05321234567'],
       ['05321234567', 'tel:05321234567'],
+      ['+905321234567', 'tel:+905321234567'],
       ['', 'tel:0'],
       [null, 'tel:0'],
     ])('customer number %j dials %s', async (phoneNumber, uri) => {

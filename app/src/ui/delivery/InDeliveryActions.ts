@@ -220,7 +220,8 @@ export abstract class InDeliveryActions<W = object> extends BaseState<W> {
 
   _callCustomerClicked(order: Order): void {
     let number = order.user?.phoneNumber ?? '';
-    if (!number.startsWith('0')) number = `0${number}`;
+    // A national number gets its trunk zero; one in international form ("+90…") dials as it is.
+    if (!number.startsWith('0') && !number.startsWith('+')) number = `0${number}`;
     // Not waited for: the dialer opens outside the app; only a refusal is reported.
     void getPlatform()
       .urlLauncher.launch(`tel:${number}`)
