@@ -7,6 +7,9 @@ const WEB_SCHEMES = /^(https?|tel|mailto):/i;
 export class CapacitorUrlLauncher implements UrlLauncher {
   async canLaunch(url: string): Promise<boolean> {
     if (!Capacitor.isNativePlatform()) return WEB_SCHEMES.test(url);
+    // Every phone has a browser, and Android 11 and later hide it from the plugin's query unless
+    // the manifest names it: asked, a web address would never open.
+    if (/^https?:/i.test(url)) return true;
     return (await AppLauncher.canOpenUrl({ url })).value;
   }
 
