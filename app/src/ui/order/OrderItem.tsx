@@ -12,7 +12,6 @@ import {
   OrderItemState,
   type OrderItemProps,
 } from './OrderItemState';
-import { ICONS } from './orderLines';
 import { CountdownPainter, digitsWidthInCh } from './CountdownPainter';
 import './order.css';
 
@@ -71,7 +70,7 @@ function OptionsButton({ state }: { state: OrderItemState }) {
           aria-label="e-İrsaliye"
           onClick={() => state.onDispatchTapped()}
         >
-          <img src={`${ICONS}dispatch_icon.png`} alt="" draggable={false} />
+          <span className="order-item__dispatch-icon" aria-hidden="true" />
         </button>
       )}
       {state.carriesTutorialTarget && (
@@ -109,8 +108,7 @@ function OrderItemCard(props: OrderItemProps) {
       }
     >
       <header className="order-item__header">
-        {/* Not draggable: on iOS a held picture lifts out and takes the touch from the card. */}
-        <img className="order-item__bag" src={`${ICONS}full_bag.png`} alt="" draggable={false} />
+        <span className="order-item__bag" aria-hidden="true" />
         <div className="order-item__title">
           <span className="order-item__word">Sipariş</span>
           <span className="order-item__reference">{s.referenceText}</span>
