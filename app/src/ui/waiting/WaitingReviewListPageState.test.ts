@@ -319,6 +319,21 @@ describe('WaitingReviewListPageState', () => {
       expect(state.shownGroups).toBe(state.groups);
       expect(app.screen.all('hideKeyboard')).toHaveLength(1);
     });
+
+    it.each([
+      // Focusing draws nothing, so the full list is what is on screen until a text is typed.
+      ['a header of the full list, nothing typed yet, opens it and keeps the list', '', 'A+|B'],
+      ['a result opened keeps the results', '9123', 'B+'],
+    ])('with the box focused, %s', (_what, text, shown) => {
+      state.onSearchFocused();
+      if (text) state.onSearchChanged(text);
+      const onScreen = text ? state.shownGroups : state.groups;
+      state.toggleGroup(onScreen.find((g) => g.clientName === shown[0])!);
+      const headers = state.shownRows.flatMap((row) =>
+        row.kind === 'group' ? [`${row.group.clientName}${row.expanded ? '+' : ''}`] : [],
+      );
+      expect(headers.join('|')).toBe(shown);
+    });
   });
 
   describe('reservation time limit', () => {

@@ -23,7 +23,10 @@ export class WaitingReviewListPageState extends BaseState<object> {
   allOrders: Order[] = [];
   isLoading = true;
   searchText = '';
-  /** Set when the box gains focus; only the close button and a reload take it away. */
+  /**
+   * Set when the box gains focus; the close button, a reload and a tap on a group that is not
+   * among the results take it away.
+   */
   searchHasFocus = false;
   reservationDurationText = '';
   reservationMinutes = 0;
@@ -67,7 +70,12 @@ export class WaitingReviewListPageState extends BaseState<object> {
   /** Opens or closes a group; the memory keeps it so across reloads and searches. */
   readonly toggleGroup = (group: GroupedOrders): void => {
     groupExpansionMemory.setExpanded(group, !groupExpansionMemory.isExpanded(group));
-    this.checkSetState(() => (this.rows = null));
+    this.checkSetState(() => {
+      // Gaining focus redraws nothing, so the full list stays on screen until a text is typed: a
+      // header tapped there took the focus from the box, and the redraw keeps the full list.
+      if (this.searchHasFocus && !this.searchResults.includes(group)) this.searchHasFocus = false;
+      this.rows = null;
+    });
   };
 
   get minutesText(): string {
