@@ -55,6 +55,7 @@ class ScriptedServices {
     data: new User({ reservationDuration: 1800 }),
   });
   readonly assigns: [string, string, UserLocation][] = [];
+  profileAsks = 0;
 
   constructor(private readonly timeline: string[]) {
     locator.registerLazySingleton(OrderService, () => this as unknown as OrderService);
@@ -72,6 +73,7 @@ class ScriptedServices {
   }
 
   async getAccountMe() {
+    this.profileAsks++;
     return this.account;
   }
 }
@@ -358,6 +360,21 @@ describe('WaitingReviewListPageState', () => {
       services.account = answer;
       await start(mOrder({ reference: '1' }));
       expect([state.reservationDurationText, state.minutesText]).toEqual(['', '0']);
+    });
+
+    it('asks again with the next reload after a failed profile, and no more once answered', async () => {
+      services.account = new RestResultObj<User>({ success: false, errors: ['x'] });
+      await start(mOrder({ reference: '1' }));
+      services.account = new RestResultObj<User>({
+        success: true,
+        data: new User({ reservationDuration: 900 }),
+      });
+      await state.refreshOrders();
+      expect([state.reservationDurationText, state.minutesText]).toEqual(['15:00', '15']);
+      services.account = new RestResultObj<User>({ success: false, errors: ['x'] });
+      await state.refreshOrders();
+      expect(state.reservationDurationText).toBe('15:00');
+      expect(services.profileAsks).toBe(2);
     });
   });
 

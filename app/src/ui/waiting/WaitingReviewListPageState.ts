@@ -33,6 +33,7 @@ export class WaitingReviewListPageState extends BaseState<object> {
   reservationSeconds = 0;
   private rows: { groups: GroupedOrders[]; rows: WaitingRow[] } | null = null;
   private latestLoad = 0;
+  private profileAsked: 'no' | 'pending' | 'answered' = 'no';
   groups: GroupedOrders[] = [];
   searchResults: GroupedOrders[] = [];
   private subscriptions: Subscription[] = [];
@@ -105,7 +106,9 @@ export class WaitingReviewListPageState extends BaseState<object> {
       this.groups = [];
       this.searchResults = [];
     });
-    const result = await locator.get(OrderService).availableOrders();
+    const answering = locator.get(OrderService).availableOrders();
+    void this.getReservationDuration();
+    const result = await answering;
     // A stale answer, or one for a page that has gone (its toast would land on the next screen),
     // neither counts nor tells.
     if (load !== this.latestLoad || !this.isMounted) return;
@@ -158,8 +161,15 @@ export class WaitingReviewListPageState extends BaseState<object> {
     this._implementSearch('');
   }
 
+  /**
+   * The profile is asked at start-up; one that did not come is asked again with the next reload,
+   * or a single lost answer would have every reservation promise 0 minutes until a restart.
+   */
   async getReservationDuration(): Promise<void> {
+    if (this.profileAsked !== 'no') return;
+    this.profileAsked = 'pending';
     const result = await locator.get(UserService).getAccountMe();
+    this.profileAsked = result.success === true ? 'answered' : 'no';
     const seconds = result.success === true ? result.data?.reservationDuration : null;
     if (seconds === null || seconds === undefined) return;
     const duration = reservationDuration(seconds, {
