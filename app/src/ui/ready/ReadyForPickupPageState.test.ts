@@ -199,13 +199,15 @@ describe('ReadyForPickupPageState', () => {
       });
     });
 
-    it('keeps the search text but shows every order after a reload', async () => {
+    it('keeps the search text but shows every order after a reload, the box drawn without focus', async () => {
       await start();
+      state.onSearchFocusChanged(true);
       state.onSearchTextChanged('6543');
       service.script('orders', listAnswer([first, second]));
       await state.refreshOrders();
       expect(state.searchText).toBe('6543');
       expect(state.shownOrders).toHaveLength(2);
+      expect(state.searchFocused).toBe(false);
     });
   });
 

@@ -102,6 +102,8 @@ export class ReadyForPickupPageState extends BaseState {
       this.filteredOrders = [];
       this.searching = false;
       this.loading = true;
+      // The field is drawn anew after the load, without the focus.
+      this.searchFocused = false;
     });
     const answer = await this.orderService.orders(READY_STATUS);
     if (load !== this.latestLoad || !this.isMounted) return;
