@@ -85,6 +85,21 @@ describe('Order reading', () => {
   });
 });
 
+describe('Order reals written back', () => {
+  it('writes every real field with its point, whatever form it came in', () => {
+    const o = order(
+      '{"total":12,"totalDelivery":7.0,"totalProduct":1e3,"totalBagPrice":2.5,"products":[{"quantity":2}]}',
+    );
+    const written = stringifyJson(o.toJson());
+    for (const field of ['"total":12.0', '"totalDelivery":7.0', '"totalProduct":1000.0']) {
+      expect(written).toContain(field);
+    }
+    expect(written).toContain('"totalBagPrice":2.5');
+    expect(written).toContain('"quantity":2.0');
+    expect(written).toContain('"totalCouponDiscount":null');
+  });
+});
+
 describe('Order integers of 64 bits', () => {
   // A backend may put a sentinel such as 2^63 − 1 in a field that the app only carries.
   const wide = ['9223372036854775807', '-9223372036854775808', '9007199254740993'];

@@ -4,6 +4,7 @@ import {
   readBool,
   readNumber,
   readReal,
+  writeReal,
   readRecord,
   readRecordList,
   readText,
@@ -68,7 +69,7 @@ export class Product {
 
   toJson(): JsonOutObject {
     return {
-      quantity: this.quantity,
+      quantity: writeReal(this.quantity),
       customerNote: this.customerNote,
       categories: this.categories,
       brand: this.brand,

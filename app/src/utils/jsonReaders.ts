@@ -2,7 +2,7 @@
  * Field readers for records: each looks one key up in a decoded JSON object, gives null for a
  * missing key or JSON null, and throws `JsonTypeError` naming the key when the value has the
  * wrong form. Keys are the records' own constants, none of them an Object.prototype member,
- * so a plain property look-up is safe.
+ * so a plain property look-up is safe. `writeReal` writes a real field back as a real.
  */
 import { DateTime, DateTimeFormatError } from './DateTime';
 import { describeJson, isJsonObject, JsonTypeError, type JsonObject, type JsonValue } from './json';
@@ -59,6 +59,14 @@ export function readInt64(json: JsonObject, key: string): number | JsonNumber | 
     throw new JsonTypeError(key, 'an integer', `${describeJson(v)}, beyond 64 bits`);
   }
   throw new JsonTypeError(key, 'an integer', describeJson(v));
+}
+
+/**
+ * A field read with `readReal`, written back as a real: 12 goes out as 12.0, as it came or as the
+ * backend's double would write it, not as an integer.
+ */
+export function writeReal(value: number | null): JsonNumber | number | null {
+  return value !== null && Number.isFinite(value) ? JsonNumber.double(value) : value;
 }
 
 /** Any number, held as a double (an integer is converted; a huge one rounds as doubles do). */
