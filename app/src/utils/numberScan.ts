@@ -1,6 +1,7 @@
 /**
- * Where a JSON text's numbers are that JSON.parse would misrepresent, found by a light pass over
- * the text. Free of any other module, so that it can also run in a worker.
+ * Where a JSON text's numbers are that JSON.parse would misrepresent, and whether it would list
+ * some object's keys out of order, found by a light pass over the text. Free of any other module,
+ * so that it can also run in a worker.
  */
 
 /** Up to 15 digits every integer is below 2^53. */

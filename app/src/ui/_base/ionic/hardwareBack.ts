@@ -1,8 +1,8 @@
-export interface BackButtonEvent extends Event {
+interface BackButtonEvent extends Event {
   detail: { register(priority: number, handler: (processNextHandler: () => void) => void): void };
 }
 
-/** Above Ionic's own handlers, which open nothing the app does not close itself. */
+/** The app's own dialogs and pages close first. */
 const APP_PRIORITY = 100;
 /** Below every other handler: reached only when none of them had anything to close. */
 const LAST_PRIORITY = -1;
