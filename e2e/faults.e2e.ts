@@ -15,6 +15,7 @@ import { readyCard, startPickup, typeOrderNumber } from './support/ready';
 import { storedPreference, storedStopOrder } from './support/storage';
 import { centreOf, longPressDrag, pullToRefresh } from './support/touch';
 import { openGroup, waitingGroup, waitingList } from './support/waiting';
+import { scrollContentTo, type ScrollHost } from './support/scrollHost';
 
 interface Fault {
   name: string;
@@ -101,19 +102,31 @@ interface ListLoad {
 }
 
 /**
- * Every group header of the reservable list, in order. The list draws the groups below the screen
- * a few at a time once it is still, so the headers count once two reads agree.
+ * Every group header of the reservable list, in order. The list draws only the groups near the
+ * screen, so it is walked to its end a screen at a time, and back to its start.
  */
 async function allWaitingGroups(page: Page): Promise<string[]> {
-  const headers = waitingList(page).locator('.order-group__header');
-  let read = await headers.allTextContents();
-  for (let tries = 0; tries < 20; tries++) {
-    await page.waitForTimeout(600);
-    const again = await headers.allTextContents();
-    if (again.join('\n') === read.join('\n')) return again;
-    read = again;
+  const content = waitingList(page);
+  const headers = new Map<number, string>();
+  for (let step = 0; step < 60; step++) {
+    const drawn = await content.evaluate((list) =>
+      Array.from(list.querySelectorAll<HTMLElement>('[data-window-index]')).flatMap((row) => {
+        const header = row.querySelector('.order-group__header');
+        return header ? [[Number(row.dataset.windowIndex), header.textContent ?? ''] as const] : [];
+      }),
+    );
+    for (const [index, text] of drawn) headers.set(index, text);
+    const atEnd = await content.evaluate(async (host) => {
+      const scroller = await (host as unknown as ScrollHost).getScrollElement();
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) return true;
+      scroller.scrollTop += scroller.clientHeight;
+      return false;
+    });
+    if (atEnd) break;
+    await page.waitForTimeout(300);
   }
-  return read;
+  await scrollContentTo(content, 'start');
+  return [...headers].sort(([a], [b]) => a - b).map(([, text]) => text);
 }
 
 const listLoads: ListLoad[] = [
