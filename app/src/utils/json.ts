@@ -15,7 +15,7 @@
 import { parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
 import { JsonNumber } from './jsonNumber';
 import { noteKeyOrder } from './jsonKeyOrder';
-import { isDigit, scanNumbers, type NumberScan } from './numberScan';
+import { scanNumbers, type NumberScan } from './numberScan';
 
 export type JsonValue = null | boolean | number | string | JsonNumber | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -110,8 +110,9 @@ function numberFromToken(token: string): number | JsonNumber {
  *
  * The fast path lets JSON.parse build the value and patches the numbers that a plain number
  * misrepresents, found by a light scan of the text in document order. JSON.parse lists an
- * object's keys in document order unless a key is index-like ("1") or repeated, so the patch
- * checks both (and every count) and otherwise hands the text to lossless-json.
+ * object's keys in document order unless a key is index-like ("1") or repeated: the scan tells of
+ * keys that may be index-like and the patch checks every count, and otherwise the text goes to
+ * lossless-json.
  */
 export function parseJson(text: string): JsonValue {
   const source = withoutByteOrderMark(text);
@@ -161,10 +162,12 @@ function patched(value: Parsed, scan: NumberScan, source: string): JsonValue {
   if (scan.depth > MAX_JSON_DEPTH) {
     throw new JsonFormatError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
   }
-  const decoded =
-    scan.specialAt.length === 0
-      ? (value as JsonValue)
-      : (new NumberPatch(scan).apply(value) ?? parseWithLossless(source));
+  let decoded = value as JsonValue;
+  if (scan.specialAt.length > 0) {
+    // The patch follows the text's order, which JSON.parse leaves for index-like keys.
+    const patch = scan.digitKeys ? null : new NumberPatch(scan).apply(value);
+    decoded = patch ?? parseWithLossless(source);
+  }
   if (scan.digitKeys) noteKeyOrder(decoded, source);
   return decoded;
 }
@@ -188,7 +191,6 @@ class NumberPatch {
   private numbers = 0;
   private keys = 0;
   private next = 0;
-  private consistent = true;
 
   constructor(private readonly scan: NumberScan) {}
 
@@ -200,10 +202,7 @@ class NumberPatch {
     }
     const s = this.scan;
     const matched =
-      this.consistent &&
-      this.numbers === s.numbers &&
-      this.keys === s.keys &&
-      this.next === s.specialAt.length;
+      this.numbers === s.numbers && this.keys === s.keys && this.next === s.specialAt.length;
     return matched ? (patched as JsonValue) : null;
   }
 
@@ -215,7 +214,7 @@ class NumberPatch {
 
   private visit(container: Parsed[] | { [key: string]: Parsed }): void {
     if (Array.isArray(container)) {
-      for (let k = 0; k < container.length && this.consistent; k++) {
+      for (let k = 0; k < container.length; k++) {
         const item = container[k];
         if (typeof item === 'number') container[k] = this.number(item);
         else if (typeof item === 'object' && item !== null) this.visit(item as Parsed[]);
@@ -224,14 +223,9 @@ class NumberPatch {
     }
     for (const key in container) {
       this.keys++;
-      if (isDigit(key.charCodeAt(0))) {
-        this.consistent = false; // an index-like key: listed out of document order
-        return;
-      }
       const item = container[key];
       if (typeof item === 'number') container[key] = this.number(item);
       else if (typeof item === 'object' && item !== null) this.visit(item as Parsed[]);
-      if (!this.consistent) return;
     }
   }
 }

@@ -3,7 +3,7 @@
  * lists index-like keys ("2", "10") first and in ascending order; a map the backend orders, such
  * as the failure reasons, would come out in another order than it was sent.
  */
-import type { JsonObject, JsonValue } from './json';
+import { isJsonObject, type JsonObject, type JsonValue } from './json';
 
 const documentOrder = new WeakMap<JsonObject, readonly string[]>();
 
@@ -46,13 +46,13 @@ export function noteKeyOrder(value: JsonValue, text: string): void {
         const key = JSON.parse(skipString()) as string;
         skipSpace();
         at++; // the colon
-        walk(isObject(item) ? item[key] : undefined);
+        walk(isJsonObject(item) ? item[key] : undefined);
         keys.push(key);
         skipSpace();
         if (text.charCodeAt(at) === 0x2c) at++;
       }
       at++;
-      if (isObject(item)) noteIfReordered(item, keys);
+      if (isJsonObject(item)) noteIfReordered(item, keys);
     } else if (c === 0x5b) {
       at++;
       for (let index = 0; skipSpace(), at < end && text.charCodeAt(at) !== 0x5d; index++) {
@@ -68,10 +68,6 @@ export function noteKeyOrder(value: JsonValue, text: string): void {
     }
   };
   walk(value);
-}
-
-function isObject(value: JsonValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function noteIfReordered(object: JsonObject, textKeys: string[]): void {

@@ -3,20 +3,21 @@ import { Capacitor } from '@capacitor/core';
 import type { MapsLauncher, UrlLauncher } from './Launchers';
 
 const WEB_SCHEMES = /^(https?|tel|mailto):/i;
+const WEB_PAGE = /^https?:/i;
 
 export class CapacitorUrlLauncher implements UrlLauncher {
   async canLaunch(url: string): Promise<boolean> {
     if (!Capacitor.isNativePlatform()) return WEB_SCHEMES.test(url);
     // Every phone has a browser, and Android 11 and later hide it from the plugin's query unless
     // the manifest names it: asked, a web address would never open.
-    if (/^https?:/i.test(url)) return true;
+    if (WEB_PAGE.test(url)) return true;
     return (await AppLauncher.canOpenUrl({ url })).value;
   }
 
   async launch(url: string): Promise<boolean> {
     if (!Capacitor.isNativePlatform()) {
       if (!WEB_SCHEMES.test(url)) return false;
-      if (/^https?:/i.test(url)) return window.open(url, '_blank', 'noopener') !== null;
+      if (WEB_PAGE.test(url)) return window.open(url, '_blank', 'noopener') !== null;
       window.location.href = url;
       return true;
     }

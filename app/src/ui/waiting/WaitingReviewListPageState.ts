@@ -43,9 +43,9 @@ export class WaitingReviewListPageState extends BaseState<object> {
 
   override initState(): void {
     super.initState();
+    // The load asks for the profile too, and again with each reload until it has come.
     void this.refreshOrders();
     this.registerEventBuses();
-    void this.getReservationDuration();
   }
 
   override dispose(): void {
