@@ -317,9 +317,23 @@ test('"Atamayı Kaldır" gives the reservation back at once', async ({
   });
   await openReadyTab(page);
   const readyBadge = Number(await tabBadge(page, 'Alınacaklar').textContent());
-  await card(page, order.reference).getByRole('button', { name: 'Sipariş seçenekleri' }).click();
+  const options = card(page, order.reference).getByRole('button', { name: 'Sipariş seçenekleri' });
+  const menu = page.getByRole('menu');
+  await options.click();
+  await expect(menu).toBeVisible();
+  // Back closes the menu as it closes a dialog, and leaves the courier on the list.
+  await page.goBack();
+  await expect(menu).toHaveCount(0);
+  await expect(card(page, order.reference)).toBeVisible();
+  expect((await control.order(order.id)).stage).toBe('reserved');
+
+  await options.click();
+  const [button, box] = [await options.boundingBox(), await menu.boundingBox()];
+  // 40 below its button and inside the screen.
+  expect(box!.y - button!.y).toBeCloseTo(40, 0);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
   await shot('pickup-drop-menu');
-  await page.getByText('Atamayı Kaldır').click();
+  await page.getByRole('menuitem', { name: 'Atamayı Kaldır' }).click();
   await expect(card(page, order.reference)).toHaveCount(0);
   await expect(tabBadge(page, 'Alınacaklar')).toHaveText(String(readyBadge - 1));
   expect((await control.order(order.id)).stage).toBe('available');

@@ -3,6 +3,7 @@ import {
   CLOSED_BY_APP,
   type LoadingOptions,
   type OverlayHandle,
+  type PopupMenuOptions,
   type ScreenUi,
   type SheetOptions,
 } from '../../src/services/ui/ScreenUi';
@@ -12,6 +13,7 @@ export type ShownKind =
   | 'dialog'
   | 'sheet'
   | 'loading'
+  | 'menu'
   | 'toast'
   | 'snackbar'
   | 'push'
@@ -93,6 +95,10 @@ export class RecordingScreen implements ScreenUi, Navigator {
 
   showLoading(options: LoadingOptions): OverlayHandle {
     return this.overlay(this.record({ kind: 'loading', options }, true));
+  }
+
+  showPopupMenu(options: PopupMenuOptions): OverlayHandle {
+    return this.overlay(this.record({ kind: 'menu', options }, true));
   }
 
   showToast(text: string, options: { isLong: boolean; time?: number }): void {

@@ -4,7 +4,7 @@ const NOT_OPENED: OverlayHandle = { close: () => {}, closed: Promise.resolve(CLO
 
 /**
  * The screen as one state sees it. Once the state's screen has gone (signed out, replaced,
- * popped), a late answer opens no dialog or sheet: its buttons would act for a screen that is no
+ * popped), a late answer opens no dialog, sheet or menu: its buttons would act for a screen that is no
  * longer there, over whatever is shown now.
  */
 export function uiWhileMounted(ui: ScreenUi, isMounted: () => boolean): ScreenUi {
@@ -13,6 +13,7 @@ export function uiWhileMounted(ui: ScreenUi, isMounted: () => boolean): ScreenUi
     showBottomSheet: (view, options) =>
       isMounted() ? ui.showBottomSheet(view, options) : NOT_OPENED,
     showLoading: (options) => ui.showLoading(options),
+    showPopupMenu: (options) => (isMounted() ? ui.showPopupMenu(options) : NOT_OPENED),
     showToast: (text, options) => ui.showToast(text, options),
     showSnackBar: (text) => ui.showSnackBar(text),
     hideKeyboard: () => ui.hideKeyboard(),

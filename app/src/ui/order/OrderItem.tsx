@@ -5,19 +5,11 @@ import { useScreenState } from '../_base/useScreenState';
 import { ImageText } from '../../views/ImageText';
 import { MaskIcon } from '../../views/MaskIcon';
 import { ShowCaseTarget } from '../../views/ShowCaseTarget';
-import { OrderOptionsMenu } from './OrderOptionsMenu';
-import {
-  DROP_ORDER_MENU_VALUE,
-  IN_DELIVERY_TUTORIAL_TEXT,
-  OrderItemState,
-  type OrderItemProps,
-} from './OrderItemState';
+import { IN_DELIVERY_TUTORIAL_TEXT, OrderItemState, type OrderItemProps } from './OrderItemState';
 import { CountdownPainter, digitsWidthInCh } from './CountdownPainter';
 import './order.css';
 
 export type { OrderItemProps } from './OrderItemState';
-
-const MENU_ENTRIES = [{ value: DROP_ORDER_MENU_VALUE, text: 'Atamayı Kaldır' }];
 
 /**
  * Only the digits change on a tick, drawn straight onto their canvas: a second of a hundred
@@ -52,6 +44,10 @@ function Countdown({ state }: { state: OrderItemState }) {
 
 function OptionsButton({ state }: { state: OrderItemState }) {
   const anchor = useRef<HTMLDivElement>(null);
+  const openMenu = () => {
+    const box = anchor.current?.getBoundingClientRect();
+    if (box) void state.openMenu({ top: box.top, left: box.left });
+  };
   return (
     <div ref={anchor} className="order-item__options">
       <button
@@ -59,7 +55,7 @@ function OptionsButton({ state }: { state: OrderItemState }) {
         className="order-item__more"
         aria-label="Sipariş seçenekleri"
         aria-haspopup="menu"
-        onClick={() => state.openMenu()}
+        onClick={openMenu}
       >
         <MaskIcon icon={ellipsisHorizontal} />
       </button>
@@ -85,13 +81,6 @@ function OptionsButton({ state }: { state: OrderItemState }) {
             <MaskIcon icon={handLeftOutline} />
           </span>
         </ShowCaseTarget>
-      )}
-      {state.isMenuOpen && (
-        <OrderOptionsMenu
-          anchor={anchor}
-          entries={MENU_ENTRIES}
-          onClosed={(value) => state.onMenuClosed(value)}
-        />
       )}
     </div>
   );

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RecordingScreen } from '../../../test/fakes/RecordingScreen';
 import { setUpApp } from '../../../test/harness';
 import { Constants } from '../../Constants';
 import { Order } from '../../models/Order';
@@ -30,8 +31,10 @@ function inSeconds(seconds: number): DateTime {
   return DateTime.now().add({ seconds });
 }
 
+let screen: RecordingScreen;
+
 beforeEach(() => {
-  setUpApp();
+  ({ screen } = setUpApp());
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(new Date(NOW.millisecondsSinceEpoch));
   SecondTicker.setSharedForTest(new SecondTicker());
@@ -218,17 +221,42 @@ describe('the card', () => {
     ]);
   });
 
-  it('runs the drop action only when the menu entry is chosen', () => {
-    const onDropOrderClicked = vi.fn();
-    const { state } = row({ isReady: true, onDropOrderClicked });
-    state.openMenu();
-    expect(state.isMenuOpen).toBe(true);
-    state.onMenuClosed();
-    expect(state.isMenuOpen).toBe(false);
-    expect(onDropOrderClicked).not.toHaveBeenCalled();
-    state.openMenu();
-    state.onMenuClosed(1);
-    expect(onDropOrderClicked).toHaveBeenCalledWith(state.order);
+  describe('the options menu', () => {
+    const ANCHOR = { top: 120, left: 300 };
+
+    it('opens by its button with "Atamayı Kaldır", and drops the order only when chosen', async () => {
+      const onDropOrderClicked = vi.fn();
+      const { state } = row({ isReady: true, onDropOrderClicked });
+      const closedWithout = state.openMenu(ANCHOR);
+      expect(screen.topOverlay()).toMatchObject({
+        kind: 'menu',
+        options: { anchor: ANCHOR, entries: [{ value: 1, text: 'Atamayı Kaldır' }] },
+      });
+      // A second tap while it is open opens no second menu.
+      void state.openMenu(ANCHOR);
+      expect(screen.all('menu')).toHaveLength(1);
+      screen.pop();
+      await closedWithout;
+      expect(onDropOrderClicked).not.toHaveBeenCalled();
+
+      const chosen = state.openMenu(ANCHOR);
+      expect(screen.all('menu')).toHaveLength(2);
+      screen.pop(1);
+      await chosen;
+      expect(onDropOrderClicked).toHaveBeenCalledWith(state.order);
+    });
+
+    it('goes with its card, and a card that has gone opens none', async () => {
+      const onDropOrderClicked = vi.fn();
+      const { state } = row({ isInCar: true, onDropOrderClicked });
+      const closing = state.openMenu(ANCHOR);
+      state.dispose();
+      await closing;
+      expect(screen.topOverlay()).toBeUndefined();
+      await state.openMenu(ANCHOR);
+      expect(screen.all('menu')).toHaveLength(1);
+      expect(onDropOrderClicked).not.toHaveBeenCalled();
+    });
   });
 
   it.each([

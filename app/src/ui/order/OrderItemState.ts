@@ -1,6 +1,11 @@
 import { Constants } from '../../Constants';
 import type { Order } from '../../models/Order';
 import { BaseState } from '../_base/BaseState';
+import {
+  CLOSED_BY_APP,
+  type OverlayHandle,
+  type PopupMenuOptions,
+} from '../../services/ui/ScreenUi';
 import { cardLines, type OrderLine } from './orderLines';
 import { DateTime } from '../../utils/DateTime';
 import { isPastDate } from '../../utils/DateTimeExt';
@@ -22,6 +27,7 @@ export interface OrderItemProps {
 }
 
 export const DROP_ORDER_MENU_VALUE = 1;
+const MENU_ENTRIES = [{ value: DROP_ORDER_MENU_VALUE, text: 'Atamayı Kaldır' }];
 export const IN_DELIVERY_TUTORIAL_TEXT =
   'Aracındaki siparişleri kendin istediğin gibi rotalayabilmen için siparişlerin üstüne basılı tutarak yer değiştirebilirsin.';
 
@@ -46,7 +52,7 @@ export class OrderItemState extends BaseState<OrderItemProps> {
   /** Whether a countdown runs, and so is shown. */
   isCountdownRunning = false;
   timeText = '-';
-  isMenuOpen = false;
+  private menu: OverlayHandle | null = null;
   private reservationEnd: DateTime | null = null;
   private releaseCountdown: (() => void) | null = null;
   private endMillis = 0;
@@ -79,6 +85,8 @@ export class OrderItemState extends BaseState<OrderItemProps> {
   }
 
   override dispose(): void {
+    // The menu was drawn with its card: a card that goes (a reload, say) takes its menu along.
+    this.menu?.close(CLOSED_BY_APP);
     this.stopCountdown();
     this.timeListeners.clear();
     this.leaveTutorial();
@@ -127,13 +135,13 @@ export class OrderItemState extends BaseState<OrderItemProps> {
     this.widget.onDispatchClicked?.(this.order);
   }
 
-  openMenu(): void {
-    this.checkSetState(() => (this.isMenuOpen = true));
-  }
-
-  /** The menu closed, with the value of the chosen entry or without a choice. */
-  onMenuClosed(value?: number): void {
-    this.checkSetState(() => (this.isMenuOpen = false));
+  /** The options menu, by the button at `anchor`; closing it without a choice does nothing. */
+  async openMenu(anchor: PopupMenuOptions['anchor']): Promise<void> {
+    if (this.menu) return;
+    const menu = this.ui.showPopupMenu({ anchor, entries: MENU_ENTRIES });
+    this.menu = menu;
+    const value = await menu.closed;
+    this.menu = null;
     if (value === DROP_ORDER_MENU_VALUE) this.widget.onDropOrderClicked?.(this.order);
   }
 

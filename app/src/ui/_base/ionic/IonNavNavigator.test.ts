@@ -142,6 +142,20 @@ describe('back', () => {
     overlays.showDialog({ view: 'SecretCodeDialog', props: {} }, { dismissible: true });
     expect(navigator.canPop()).toBe(true);
   });
+
+  it('closes a popup menu without a choice before it would leave the first page', async () => {
+    const { navigator, overlays } = setUp();
+    void navigator.pushReplacement(page('MainPage'));
+    await settle();
+    const menu = overlays.showPopupMenu({
+      anchor: { top: 100, left: 300 },
+      entries: [{ value: 1, text: 'Atamayı Kaldır' }],
+    });
+    expect(navigator.canPop()).toBe(true);
+    navigator.pop();
+    await expect(menu.closed).resolves.toBeUndefined();
+    expect(navigator.canPop()).toBe(false);
+  });
 });
 
 describe('a page move that Ionic refuses', () => {

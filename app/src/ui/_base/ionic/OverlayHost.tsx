@@ -8,6 +8,7 @@ import {
 } from 'react';
 import type { ViewRef } from '../../../services/ui/Navigator';
 import { argbToCss } from '../../../views/colors';
+import { PopupMenu } from '../../../views/PopupMenu';
 import type { OverlayEntry, OverlayStore } from './OverlayStore';
 
 interface Props {
@@ -146,7 +147,7 @@ function Dialog({
   );
 }
 
-/** Draws the overlay store: dialogs and sheets in the order opened, then the notices. */
+/** Draws the overlay store: dialogs, sheets and menus in the order opened, then the notices. */
 export function OverlayHost({ store, renderView }: Props) {
   const { overlays, notices } = useSyncExternalStore(
     (listener) => store.subscribe(listener),
@@ -162,6 +163,14 @@ export function OverlayHost({ store, renderView }: Props) {
             return <Sheet key={entry.id} entry={entry} store={store} renderView={renderView} />;
           case 'dialog':
             return <Dialog key={entry.id} entry={entry} store={store} renderView={renderView} />;
+          case 'menu':
+            return (
+              <PopupMenu
+                key={entry.id}
+                options={entry.options}
+                onClosed={(value) => store.close(entry.id, value)}
+              />
+            );
         }
       })}
       {notices.map((notice) => (

@@ -4,6 +4,7 @@ import {
   CLOSED_BY_APP,
   type LoadingOptions,
   type OverlayHandle,
+  type PopupMenuOptions,
   type ScreenUi,
   type SheetOptions,
 } from '../../../services/ui/ScreenUi';
@@ -11,7 +12,8 @@ import {
 export type OverlayEntry =
   | { id: number; kind: 'dialog'; view: ViewRef; dismissible: boolean }
   | { id: number; kind: 'sheet'; view: ViewRef; options: SheetOptions }
-  | { id: number; kind: 'loading'; options: LoadingOptions };
+  | { id: number; kind: 'loading'; options: LoadingOptions }
+  | { id: number; kind: 'menu'; options: PopupMenuOptions };
 
 export interface Notice {
   id: number;
@@ -30,8 +32,8 @@ const LONG_TOAST_MS = 3500;
 const SNACK_BAR_MS = 4000;
 
 /**
- * The screen's dialogs, sheets, loading overlays and notices, as state that the overlay host
- * draws. Dialogs and sheets stack; the top one is what a pop or the back button closes.
+ * The screen's dialogs, sheets, menus, loading overlays and notices, as state that the overlay
+ * host draws. Dialogs, sheets and menus stack; the top one is what a pop or the back button closes.
  */
 export class OverlayStore implements ScreenUi {
   private pending: Pending[] = [];
@@ -76,7 +78,7 @@ export class OverlayStore implements ScreenUi {
     closing.resolve(result);
   }
 
-  /** The topmost dialog or sheet; loading overlays are not the courier's to close. */
+  /** The topmost dialog, sheet or menu; loading overlays are not the courier's to close. */
   topClosable(): OverlayEntry | undefined {
     return [...this.pending].reverse().find((p) => p.entry.kind !== 'loading')?.entry;
   }
@@ -85,7 +87,7 @@ export class OverlayStore implements ScreenUi {
     return this.pending.some((p) => p.entry.kind === 'loading');
   }
 
-  /** Closes the topmost dialog or sheet; false when there is none. */
+  /** Closes the topmost dialog, sheet or menu; false when there is none. */
   closeTop(result?: unknown): boolean {
     const top = this.topClosable();
     if (!top) return false;
@@ -109,6 +111,10 @@ export class OverlayStore implements ScreenUi {
 
   showLoading(options: LoadingOptions): OverlayHandle {
     return this.open({ id: this.nextId++, kind: 'loading', options });
+  }
+
+  showPopupMenu(options: PopupMenuOptions): OverlayHandle {
+    return this.open({ id: this.nextId++, kind: 'menu', options });
   }
 
   /** A toast's own time is kept where the platform's toasts take one; Android's have two lengths. */
