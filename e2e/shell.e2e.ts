@@ -161,6 +161,26 @@ test('the login validates only when pressed, and sends nothing invalid', async (
   expect(await control.requests({ pathPrefix: '/api/v1/Account/Login' })).toHaveLength(0);
 });
 
+test('the privacy notice opens in a new tab, which cannot reach the app', async ({
+  page,
+  context,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await context.route('https://www.trovella.com.tr/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>Aydınlatma metni</p>' }),
+  );
+  await openLogin(page);
+  const opening = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Aydınlatma metni' }).click();
+  const notice = await opening;
+  await expect(notice).toHaveURL(/kvkk_kapsaminda_aydinlatma_metni\.pdf$/);
+  expect(await notice.evaluate(() => window.opener)).toBeNull();
+  expect(errors.filter((text) => text.includes('Could not launch'))).toEqual([]);
+});
+
 test('a wrong password shows the backend error in a toast', async ({ page, control, shot }) => {
   await openLogin(page);
   await page.getByLabel('Kullanıcı adı').fill(`  ${DEMO_COURIER.username} `);

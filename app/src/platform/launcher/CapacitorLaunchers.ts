@@ -17,7 +17,13 @@ export class CapacitorUrlLauncher implements UrlLauncher {
   async launch(url: string): Promise<boolean> {
     if (!Capacitor.isNativePlatform()) {
       if (!WEB_SCHEMES.test(url)) return false;
-      if (WEB_PAGE.test(url)) return window.open(url, '_blank', 'noopener') !== null;
+      if (WEB_PAGE.test(url)) {
+        // With "noopener" window.open answers null even when the page opened; a blocked popup is
+        // null too. So the new page's way back to this one is cut here instead.
+        const opened = window.open(url, '_blank');
+        if (opened) opened.opener = null;
+        return opened !== null;
+      }
       window.location.href = url;
       return true;
     }
