@@ -11,9 +11,9 @@ const appEntryOf = (state: unknown): AppEntry | null =>
  * In a phone browser the back button or gesture walks the history, which would leave the app
  * with a dialog or page open. One history entry of the app's own stands in front: going back
  * from it runs `onBack`, and when that closed something (or refused, as under a loading
- * overlay) the entry is put back. With nothing to close, back goes on to wherever the browser
+ * overlay) the app steps forward onto it again. With nothing to close, back goes on to wherever the browser
  * came from, as back leaves the app from its first page on a phone. When the app is the tab's
- * first page (a home-screen shortcut) there is nowhere to go: the entry is put back then too,
+ * first page (a home-screen shortcut) there is nowhere to go: it steps forward then too,
  * or the next back with a dialog open would close the tab.
  */
 export function catchBrowserBack(onBack: () => boolean, win: Window = window): () => void {
@@ -27,7 +27,10 @@ export function catchBrowserBack(onBack: () => boolean, win: Window = window): (
   const appEntry = entry;
   const onPopState = (event: PopStateEvent) => {
     if (appEntryOf(event.state)) return; // forward again, onto the app's own entry
-    if (onBack() || !appEntry.canLeave) history.pushState(appEntry, '');
+    // Stepping forward onto the entry, not adding it again: Chromium marks the entries of a page
+    // that adds one without a tap since the last back as skippable, so the next back would skip
+    // the whole app.
+    if (onBack() || !appEntry.canLeave) history.forward();
     else history.back();
   };
   win.addEventListener('popstate', onPopState);
