@@ -336,6 +336,24 @@ describe('WaitingReviewListPageState', () => {
       );
       expect(headers.join('|')).toBe(shown);
     });
+
+    it.each([
+      ['of the full list, nothing typed yet, keeps the list', '', ['A', 'B']],
+      ['among the results keeps the results', '9123', ['B']],
+    ])('with the box focused, a refused reservation on a card %s', async (_, text, shown) => {
+      services.assignAnswer = new RestResultPrem<boolean>({ success: false, errors: ['Alındı.'] });
+      state.onSearchFocused();
+      if (text) state.onSearchChanged(text);
+      const onScreen = text ? state.shownGroups : state.groups;
+      const order = onScreen.find((g) => g.clientName === shown.at(-1))!.orders[0];
+      state.onOrderClicked(order);
+      pressIn('ConfirmAssignDialog', 'Rezerve Et');
+      topDialog('CustomReservationAlertDialog').props.onConfirmed(order);
+      await settle();
+      expect(services.assigns).toHaveLength(1);
+      expect(state.isLoading).toBe(false);
+      expect(state.shownGroups.map((g) => g.clientName)).toEqual(shown);
+    });
   });
 
   describe('reservation time limit', () => {

@@ -39,7 +39,10 @@ export class WaitingReviewListPageState extends BaseState<object> {
   private subscriptions: Subscription[] = [];
 
   /** Stable, so the memoised rows are not redrawn when the list is. */
-  readonly onOrderClicked = (order: Order): void => this._buildAssignDialog(order);
+  readonly onOrderClicked = (order: Order): void => {
+    this.leaveSearchFocusUnless(this.searchResults.some((group) => group.orders.includes(order)));
+    this._buildAssignDialog(order);
+  };
 
   override initState(): void {
     super.initState();
@@ -72,12 +75,19 @@ export class WaitingReviewListPageState extends BaseState<object> {
   readonly toggleGroup = (group: GroupedOrders): void => {
     groupExpansionMemory.setExpanded(group, !groupExpansionMemory.isExpanded(group));
     this.checkSetState(() => {
-      // Gaining focus redraws nothing, so the full list stays on screen until a text is typed: a
-      // header tapped there took the focus from the box, and the redraw keeps the full list.
-      if (this.searchHasFocus && !this.searchResults.includes(group)) this.searchHasFocus = false;
+      this.leaveSearchFocusUnless(this.searchResults.includes(group));
       this.rows = null;
     });
   };
+
+  /**
+   * Gaining focus redraws nothing, so the full list stays on screen until a text is typed: a
+   * header or card tapped there took the focus from the box, and the next redraw (the toggle, or
+   * the end of a reservation) keeps the full list. A tap within the results keeps them.
+   */
+  private leaveSearchFocusUnless(tappedInResults: boolean): void {
+    if (this.searchHasFocus && !tappedInResults) this.searchHasFocus = false;
+  }
 
   get minutesText(): string {
     return minutesText({
