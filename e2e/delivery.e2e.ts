@@ -230,6 +230,32 @@ test('a failed delivery sends the third reason’s code', async ({ page, control
   expect(await control.order(order.id)).toMatchObject({ stage: 'failed', failureReason: 3 });
 });
 
+test('a double tap outside the cancel question closes it and leaves the reason as chosen', async ({
+  page,
+  control,
+}) => {
+  await addInCar(control, { reference: '7002003', paymentMethod: 'Online Ödeme' });
+  await openInCarTab(page);
+  const sheet = await openSheet(page, '7002003');
+  await sheet.getByRole('button', { name: 'Teslim Edilemedi' }).click();
+  const reasons = page.locator('.dialog', { hasText: 'İptal Nedeni' });
+  const rows = reasons.getByRole('radio');
+  await rows.nth(2).click();
+  await reasons.getByRole('button', { name: 'Devam Et' }).click();
+  await expect(dialog(page)).toContainText('Siparişi yine de iptal etmek istiyor musunuz?');
+  await page.waitForTimeout(500); // open long enough to take a tap
+  // Over the first reason, outside the question: the first tap closes the question, the second
+  // lands on the list it uncovered.
+  const first = await centreOf(rows.first());
+  await page.touchscreen.tap(first.x, first.y);
+  await page.waitForTimeout(100);
+  await page.touchscreen.tap(first.x, first.y);
+  await expect(dialog(page)).not.toContainText('yine de iptal');
+  await page.waitForTimeout(400);
+  await expect(rows.nth(2)).toHaveAttribute('aria-checked', 'true');
+  await expect(rows.first()).toHaveAttribute('aria-checked', 'false');
+});
+
 test('the payment method of an order changes', async ({ page, control, shot }) => {
   const order = await addInCar(control, { reference: '7003003', paymentMethod: 'Kapıda Nakit' });
   await openInCarTab(page);

@@ -17,20 +17,25 @@ interface Props {
 }
 
 /**
- * A dialog or sheet takes no tap this soon after it opens: the second tap of a double tap belongs
- * to the question before, and would otherwise answer the next one, drawn in the same place. As
- * long as Android's double-tap interval.
+ * A dialog or sheet takes no tap this soon after it opens, or after the one over it closed: the
+ * second tap of a double tap belongs to the question before, and would otherwise answer the next
+ * one, or pick a row of the list uncovered, in the same place. As long as Android's double-tap
+ * interval.
  */
 const OVERLAY_ARMING_MS = 300;
 
-/** False until the overlay has been open for `OVERLAY_ARMING_MS`. */
-function useArmed(): boolean {
+/** False until the overlay has been the top one for `OVERLAY_ARMING_MS`. */
+function useArmed(isTop: boolean): boolean {
   const [armed, setArmed] = useState(false);
   useEffect(() => {
+    if (!isTop) return;
     const timer = window.setTimeout(() => setArmed(true), OVERLAY_ARMING_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  return armed;
+    return () => {
+      clearTimeout(timer);
+      setArmed(false);
+    };
+  }, [isTop]);
+  return armed && isTop;
 }
 
 /** Until armed, taps pass through the panel to its backdrop, which ignores them too. */
@@ -57,17 +62,19 @@ function LoadingOverlay({ entry }: { entry: Extract<OverlayEntry, { kind: 'loadi
 
 function Sheet({
   entry,
+  isTop,
   store,
   renderView,
 }: {
   entry: Extract<OverlayEntry, { kind: 'sheet' }>;
+  isTop: boolean;
   store: OverlayStore;
   renderView: Props['renderView'];
 }) {
   const panel = useRef<HTMLDivElement>(null);
   const dragStart = useRef<number | null>(null);
   const { heightFraction, dismissible, label } = entry.options;
-  const armed = useArmed();
+  const armed = useArmed(isTop);
 
   const onTouchStart = (event: TouchEvent) => {
     dragStart.current = event.touches[0].clientY;
@@ -122,14 +129,16 @@ function Sheet({
 
 function Dialog({
   entry,
+  isTop,
   store,
   renderView,
 }: {
   entry: Extract<OverlayEntry, { kind: 'dialog' }>;
+  isTop: boolean;
   store: OverlayStore;
   renderView: Props['renderView'];
 }) {
-  const armed = useArmed();
+  const armed = useArmed(isTop);
   return (
     <div
       className="dialog-backdrop"
@@ -153,16 +162,18 @@ export function OverlayHost({ store, renderView }: Props) {
     (listener) => store.subscribe(listener),
     () => store.getSnapshot(),
   );
+  const topId = overlays.findLast((entry) => entry.kind !== 'loading')?.id;
   return (
     <>
       {overlays.map((entry) => {
+        const shared = { isTop: entry.id === topId, store, renderView };
         switch (entry.kind) {
           case 'loading':
             return <LoadingOverlay key={entry.id} entry={entry} />;
           case 'sheet':
-            return <Sheet key={entry.id} entry={entry} store={store} renderView={renderView} />;
+            return <Sheet key={entry.id} entry={entry} {...shared} />;
           case 'dialog':
-            return <Dialog key={entry.id} entry={entry} store={store} renderView={renderView} />;
+            return <Dialog key={entry.id} entry={entry} {...shared} />;
           case 'menu':
             return (
               <PopupMenu
