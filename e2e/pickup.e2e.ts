@@ -161,14 +161,18 @@ test('the last four digits prove an order; cold and fragile prompts; the order m
   await field.pressSequentially('34a5');
   await expect(field).toHaveValue('345');
   await expect(page.getByText('3/13')).toBeVisible();
-  await page.getByRole('button', { name: 'Tamam' }).click();
+  // Too short: "Tamam" says it does nothing, and a tap on it does nothing.
+  const confirm = page.getByRole('button', { name: 'Tamam' });
+  await expect(confirm).toBeDisabled();
+  await confirm.click({ force: true });
   await expect(field).toBeVisible();
   await field.focus();
   await field.press('End');
   await field.pressSequentially('6');
   await expect(field).toHaveValue('3456');
   await shot('pickup-typed-number');
-  await page.getByRole('button', { name: 'Tamam' }).click();
+  await expect(confirm).toBeEnabled();
+  await confirm.click();
 
   await expect(page.locator('.take-delivery__title')).toHaveText(order.reference);
   await expect(page.getByText('Sorvani Notu')).toBeVisible();

@@ -16,6 +16,8 @@ export function AlertDialogButton({ text, onPressed, color, widthFraction }: Pro
       className="alert-dialog-button"
       style={{ width: `calc(var(--sw) * ${widthFraction})`, background: argbToCss(color) }}
       onClick={onPressed}
+      // A button without an action stays tappable, as the Parts draw it, but says it does nothing.
+      aria-disabled={onPressed === undefined ? true : undefined}
     >
       {text}
     </button>
