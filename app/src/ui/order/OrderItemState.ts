@@ -26,7 +26,7 @@ export interface OrderItemProps {
   onDispatchClicked?: (order: Order) => void;
 }
 
-export const DROP_ORDER_MENU_VALUE = 1;
+const DROP_ORDER_MENU_VALUE = 1;
 const MENU_ENTRIES = [{ value: DROP_ORDER_MENU_VALUE, text: 'Atamayı Kaldır' }];
 export const IN_DELIVERY_TUTORIAL_TEXT =
   'Aracındaki siparişleri kendin istediğin gibi rotalayabilmen için siparişlerin üstüne basılı tutarak yer değiştirebilirsin.';
