@@ -162,7 +162,7 @@ export function OverlayHost({ store, renderView }: Props) {
     (listener) => store.subscribe(listener),
     () => store.getSnapshot(),
   );
-  const topId = overlays.findLast((entry) => entry.kind !== 'loading')?.id;
+  const topId = store.topClosable()?.id;
   return (
     <>
       {overlays.map((entry) => {

@@ -11,10 +11,10 @@ const appEntryOf = (state: unknown): AppEntry | null =>
  * In a phone browser the back button or gesture walks the history, which would leave the app
  * with a dialog or page open. One history entry of the app's own stands in front: going back
  * from it runs `onBack`, and when that closed something (or refused, as under a loading
- * overlay) the app steps forward onto it again. With nothing to close, back goes on to wherever the browser
- * came from, as back leaves the app from its first page on a phone. When the app is the tab's
- * first page (a home-screen shortcut) there is nowhere to go: it steps forward then too,
- * or the next back with a dialog open would close the tab.
+ * overlay) the app steps forward onto it again. With nothing to close, back goes on to wherever
+ * the browser came from, as back leaves the app from its first page on a phone. When the app is
+ * the tab's first page (a home-screen shortcut) there is nowhere to go: it steps forward then
+ * too, or the next back with a dialog open would close the tab.
  */
 export function catchBrowserBack(onBack: () => boolean, win: Window = window): () => void {
   const history = win.history;
