@@ -27,6 +27,22 @@ export class OrdersOrderUtils {
    * Takes the placed orders out of the list it is given.
    */
   orderOrders(orders: Order[]): Order[] {
+    const { result, rest } = this.arranged(orders);
+    orders.splice(0, orders.length, ...rest);
+    this.setNewOrder(result);
+    void this.saveOrdersMap();
+    return result;
+  }
+
+  /**
+   * The orders as `orderOrders` lays them out, with nothing changed or stored: for a failed load,
+   * which says nothing about the car.
+   */
+  inStopOrder(orders: readonly Order[]): Order[] {
+    return this.arranged(orders).result;
+  }
+
+  private arranged(orders: readonly Order[]): { result: Order[]; rest: Order[] } {
     // Each reference's positions, earliest first: a reference listed twice in the stop order
     // takes the second order carrying it, as a scan of what is left would.
     const positions = new Map<string, number[]>();
@@ -50,11 +66,8 @@ export class OrdersOrderUtils {
       result.push(orders[index]);
     }
     const rest = orders.filter((_, index) => !taken.has(index));
-    orders.splice(0, orders.length, ...rest);
     result.push(...rest);
-    this.setNewOrder(result);
-    void this.saveOrdersMap();
-    return result;
+    return { result, rest };
   }
 
   /** Saves the list as arranged by the courier; the write is not waited for. */

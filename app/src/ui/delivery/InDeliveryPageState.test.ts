@@ -131,6 +131,29 @@ describe('InDeliveryPageState', () => {
       expect(app.screen.openDialogs()[0].props.content).toMatch(/^A numaralı/);
     });
 
+    it('shows orders that came with a failure in the stop order, stores nothing, and a drag keeps the arrangement', async () => {
+      setUp({ ool: ['B', 'A'] });
+      const state = await opened(
+        ordersAnswer(inCar({ reference: 'A' }), inCar({ reference: 'B' })),
+      );
+      service.script(
+        'orders',
+        new RestResultList<MOrder>({
+          success: false,
+          errors: ['x'],
+          data: ['A', 'B', 'C'].map((reference) => inCar({ reference })),
+        }),
+      );
+      await state.refreshOrders();
+      await settle();
+      expect(refs(state._orders)).toEqual(['B', 'A', 'C']);
+      expect(app.store.persistedEntries().ool).toEqual(['B', 'A']);
+
+      state._swapItems(2, 1);
+      await settle();
+      expect(app.store.persistedEntries().ool).toEqual(['B', 'C', 'A']);
+    });
+
     it('lets the latest reload decide when an older answer arrives after it', async () => {
       const state = await opened(
         ordersAnswer(inCar({ reference: 'A' }), inCar({ reference: 'B' })),

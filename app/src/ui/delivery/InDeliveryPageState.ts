@@ -98,11 +98,12 @@ export class InDeliveryPageState extends InDeliveryActions<Record<string, never>
     }
     orders = orders.filter(isStillToDeliver);
     EventBusUtils.eventBus.fire(new InDeliveryBadge(orders.length));
-    if (succeeded) {
-      await this.stopOrderLoaded;
-      if (isStale()) return;
-      orders = this._ordersOrderUtils.orderOrders(orders);
-    }
+    await this.stopOrderLoaded;
+    if (isStale()) return;
+    // Orders that came with a failure keep the courier's arrangement, which a drag then saves.
+    orders = succeeded
+      ? this._ordersOrderUtils.orderOrders(orders)
+      : this._ordersOrderUtils.inStopOrder(orders);
     this.checkSetState(() => (this._orders = orders));
   }
 
