@@ -257,3 +257,43 @@ test('a group header scrolled away and back keeps its logo and asks for none aga
   );
   expect(asked).toHaveLength(1);
 });
+
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('a long order number shows whole on its card, in every list', async ({
+    page,
+    control,
+    shot,
+  }) => {
+    const long = (stage: 'available' | 'reserved' | 'inCar', tail: string) =>
+      control.addOrder({
+        reference: `1234567890${tail}`,
+        clientKey: 'tazemarket',
+        deliveryAt: '9:00-10:00',
+        stage,
+      });
+    await Promise.all([long('available', '123'), long('reserved', '456'), long('inCar', '789')]);
+    await signInPastTutorial(page);
+    await openGroup(waitingGroup(page, 'Tazemarket', '9:00-10:00'));
+    const lists = [
+      ['Bekleyen', '.waiting-page', '123'],
+      ['Alınacaklar', '.ready-page', '456'],
+      ['Aracımdakiler', '.in-delivery-page', '789'],
+    ] as const;
+    for (const [tab, list, tail] of lists) {
+      await tabItem(page, tab).click();
+      const reference = page.locator(list).getByText(` #1234567890${tail}`);
+      await expect(reference).toBeVisible();
+      // Nothing cut off: the number fits its box, and the box its card.
+      const fits = await reference.evaluate((node) => {
+        const card = node.closest('.order-item')!.getBoundingClientRect();
+        const box = node.getBoundingClientRect();
+        return node.scrollWidth <= node.clientWidth && box.right <= card.right;
+      });
+      expect(fits, tab).toBe(true);
+      await reference.scrollIntoViewIfNeeded();
+      await shot(`narrow-long-number-${tail}`);
+    }
+  });
+});

@@ -96,7 +96,13 @@ function OrderItemCard(props: OrderItemProps) {
           : 'order-item'
       }
     >
-      <header className="order-item__header">
+      <header
+        className={
+          s.isCountdownRunning || s.showsOptions
+            ? 'order-item__header order-item__header--cornered'
+            : 'order-item__header'
+        }
+      >
         <span className="order-item__bag" aria-hidden="true" />
         <div className="order-item__title">
           <span className="order-item__word">Sipariş</span>
