@@ -552,3 +552,19 @@ test('an order the backend lists twice is drawn twice, and a search leaves no ca
   await page.locator('.ready-page').getByLabel('Sipariş Numarası Ara').fill('');
   await expect(card(page, '7007001')).toHaveCount(2);
 });
+
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the order-number dialog fits its frame', async ({ page, control, shot: save }) => {
+    const shot = settled(page, save);
+    const order = await control.addOrder({ stage: 'reserved', owner: 'demo.kurye' });
+    await openReadyTab(page);
+    await startPickup(page, order.reference, /Elle Gir/);
+    const frame = page.locator('.dialog', { has: page.locator('.client-key-ref') });
+    await expect(frame).toBeVisible();
+    await shot('narrow-order-number');
+    // A frame wider inside than out scrolls sideways and shows its field cut at the edge.
+    expect(await frame.evaluate((node) => node.scrollWidth - node.clientWidth)).toBe(0);
+  });
+});
