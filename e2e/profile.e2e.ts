@@ -107,6 +107,15 @@ test('the profile shows the month, switches ranges and signs out', async ({
   await shot('profile-signed-out');
   expect(await control.requests({ pathPrefix: '/api/v1/Account/Logout' })).toHaveLength(1);
 
+  // Nothing the device keeps decrypts to the token any more: the app's entries are the key, the
+  // IVs, the stop order and the flags, with no ciphertext among them.
+  const kept = await page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('Ferlino.'))
+      .map((key) => key.slice('Ferlino.'.length)),
+  );
+  expect(kept.filter((key) => !/^(rkg|rkgl|token|ool|\w+ShowCaseDone)$/.test(key))).toEqual([]);
+
   // The session is gone for good: a new start lands on the onboarding.
   await page.reload();
   await expect(page.getByText('Koşmaya Hazır Ol')).toBeVisible({ timeout: 15_000 });

@@ -105,7 +105,7 @@ describe('EncryptedSharedPreferences writing', () => {
     await expect(layerOver(store.restart()).getString('cstmurl')).resolves.toBe(value);
   });
 
-  it('writes the same value twice with fresh IVs, keeping both index entries', async () => {
+  it('writes the same value twice with fresh IVs; the replaced one’s index entry goes, its IV stays', async () => {
     const store = new MemoryPreferenceStore();
     const layer = layerOver(store);
     await layer.setString('token', 'same');
@@ -116,8 +116,42 @@ describe('EncryptedSharedPreferences writing', () => {
     const ivs = store.getStringList('rkgl')!;
     expect(ivs).toHaveLength(2);
     expect(ivs[0]).not.toBe(ivs[1]);
-    expect([store.getString(first), store.getString(second)]).toEqual(['0', '1']);
+    await Promise.resolve();
+    expect(Object.keys(store.persistedEntries()).sort()).toEqual(
+      [second, 'rkg', 'rkgl', 'token'].sort(),
+    );
+    expect(store.getString(second)).toBe('1');
     await expect(layer.getString('token')).resolves.toBe('same');
+  });
+
+  it('clears a value plainly, forgetting its index entry and keeping the others', async () => {
+    const store = new MemoryPreferenceStore();
+    const layer = layerOver(store);
+    await layer.setString('token', 'secret');
+    await layer.setString('cstmurl', 'https://ornek.trovella.test');
+    const url = store.getString('cstmurl')!;
+    await layer.clear('token');
+    expect(store.getString('token')).toBe('');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(Object.keys(store.persistedEntries()).sort()).toEqual(
+      [url, 'cstmurl', 'rkg', 'rkgl', 'token'].sort(),
+    );
+    await expect(layer.getString('token')).resolves.toBe('');
+    await expect(layerOver(store.restart()).getString('cstmurl')).resolves.toBe(
+      'https://ornek.trovella.test',
+    );
+  });
+
+  it.each([
+    ['the name of another value', { token: 'cstmurl', cstmurl: 'AAAAAAAAAAAAAAAAAAAAAA==' }],
+    ['the name of the key', { token: 'rkg' }],
+    ['a ciphertext another value holds too', { token: 'QUJD', other: 'QUJD', QUJD: '0' }],
+  ])('leaves alone what a cleared value named when it is %s', async (_case, entries) => {
+    const rkg = randomBytes(32).toString('base64');
+    const store = new MemoryPreferenceStore({ rkg, ...entries });
+    await layerOver(store).clear('token');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.persistedEntries()).toEqual({ rkg, ...entries, token: '' });
   });
 
   it('keeps using a key stored by an earlier run, whose values read back unchanged', async () => {

@@ -20,7 +20,9 @@ const utf8Decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 /**
  * Text values kept AES-encrypted in the plain preference store. The store holds the key under
  * `randomKeyKey`, every IV ever used under `randomKeyListKey`, each value's ciphertext under the
- * value's key, and under each ciphertext text the index of its IV.
+ * value's key, and under each ciphertext text the index of its IV. The index entry of a value
+ * overwritten or cleared goes with it: with the key and its IV beside it, it would still decrypt,
+ * and a signed-out device would keep every token it held. The IVs stay, as the indexes count them.
  */
 export class EncryptedSharedPreferences {
   /** The key this run created, until its write has settled: the view holds it before then. */
@@ -92,7 +94,29 @@ export class EncryptedSharedPreferences {
     const index = ivTexts.length - 1;
     if (!(await store.setStringList(this.randomKeyListKey, ivTexts))) return false;
     if (!(await store.setString(ciphertextText, String(index)))) return false;
-    return store.setString(key, ciphertextText);
+    // Read right before the write, so that of two writes in a row each forgets the one before it.
+    const replaced = store.getString(key);
+    if (!(await store.setString(key, ciphertextText))) return false;
+    this.forget(store, replaced);
+    return true;
+  }
+
+  /**
+   * Stores the empty text under the key, plainly, as a cleared value is kept, and forgets the
+   * value it held. Resolves once the store shows it; the writes are not waited for.
+   */
+  async clear(key: string): Promise<void> {
+    const store = await this.getInstance();
+    const replaced = store.getString(key);
+    void store.setString(key, '');
+    this.forget(store, replaced);
+  }
+
+  /** Removes the index entry of a ciphertext no longer stored; anything else is left alone. */
+  private forget(store: PreferenceStore, ciphertextText: string | null): void {
+    if (!ciphertextText || !/^[0-9]+$/.test(readText(store, ciphertextText) ?? '')) return;
+    if (store.keys().some((name) => readText(store, name) === ciphertextText)) return;
+    void store.remove(ciphertextText);
   }
 
   /**
@@ -170,5 +194,14 @@ export class EncryptedSharedPreferences {
     cause?: unknown,
   ): EncryptedPreferenceError {
     return new EncryptedPreferenceError(key, reason, detail, cause ? { cause } : undefined);
+  }
+}
+
+/** The text under a key, or null when it holds none or another form. */
+function readText(store: PreferenceStore, key: string): string | null {
+  try {
+    return store.getString(key);
+  } catch {
+    return null;
   }
 }

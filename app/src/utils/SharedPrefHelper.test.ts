@@ -50,6 +50,16 @@ describe('SharedPrefHelper', () => {
     expect(store.persistedEntries().token).toBe('');
   });
 
+  it('leaves nothing that decrypts to a token once signed out, after any number of sessions', async () => {
+    for (const token of ['token-of-courier-a', 'token-of-courier-b']) {
+      await SharedPrefHelper.setToken(token);
+      await SharedPrefHelper.setToken('');
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The key, the IVs and the empty token: no ciphertext is left, under any name.
+    expect(Object.keys(store.persistedEntries()).sort()).toEqual(['rkg', 'rkgl', 'token']);
+  });
+
   it.each([
     ['InDeliveryShowCaseDone', 'ProfileSearchShowCaseDone'],
     ['ProfileSearchShowCaseDone', 'InDeliveryShowCaseDone'],

@@ -24,8 +24,7 @@ export class SharedPrefHelper {
   /** The empty token (signing out) is written plainly and not waited for. */
   static async setToken(token: string): Promise<boolean> {
     if (token === '') {
-      const store = await getPreferenceStore();
-      void store.setString(TOKEN, '');
+      await SharedPrefHelper.encryptedSharedPreferences.clear(TOKEN);
       return true;
     }
     return SharedPrefHelper.encryptedSharedPreferences.setString(TOKEN, token);
