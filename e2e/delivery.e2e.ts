@@ -154,36 +154,28 @@ test('a double tap on the payment question’s "Evet" leaves the delivery questi
   control,
 }) => {
   const order = await addInCar(control, { reference: '7001002', paymentMethod: 'Kapıda Nakit' });
+  // Time runs as usual until the taps, which then come on the page's clock: a loaded host
+  // would otherwise deliver the second one later than a finger does.
+  await page.clock.install();
   await openInCarTab(page);
   const sheet = await openSheet(page, '7001002');
   await sheet.getByRole('button', { name: 'Teslim Et' }).click();
   await expect(dialog(page)).toContainText('Ödeme tamamlandı mı?');
   await page.waitForTimeout(500); // open long enough to take a tap
-  // When the delivery question is drawn, and when the taps come, on the page's clock.
-  await page.evaluate(() => {
-    const seen = window as unknown as { askedAt?: number; tapsAt: number[] };
-    seen.tapsAt = [];
-    document.addEventListener('touchstart', (event) => seen.tapsAt.push(event.timeStamp), true);
-    new MutationObserver(() => {
-      const asked = Array.from(document.querySelectorAll('.dialog')).some((d) =>
-        d.textContent?.includes('teslim etmek istediğine'),
-      );
-      if (asked) seen.askedAt ??= performance.now();
-    }).observe(document.body, { childList: true, subtree: true });
-  });
   const yes = await centreOf(dialog(page).getByRole('button', { name: 'Evet' }));
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.touchscreen.tap(yes.x, yes.y);
-  // The second tap of a double tap, as soon as the delivery question is drawn in the same place.
-  await page.waitForFunction(() => (window as unknown as { askedAt?: number }).askedAt, null, {
-    polling: 'raf',
-  });
+  // The second tap of a double tap: 250 ms of the page's time after the delivery question came.
+  const asked = dialog(page).filter({ hasText: 'teslim etmek istediğine' });
+  let waited = 0;
+  while ((await asked.count()) === 0) {
+    await page.clock.runFor(10);
+    waited += 10;
+    expect(waited, 'the delivery question comes after the payment is recorded').toBeLessThan(5000);
+  }
+  await page.clock.runFor(240);
   await page.touchscreen.tap(yes.x, yes.y);
-  const { askedAt, tapsAt } = await page.evaluate(() => {
-    const seen = window as unknown as { askedAt: number; tapsAt: number[] };
-    return { askedAt: seen.askedAt, tapsAt: seen.tapsAt };
-  });
-  const late = tapsAt[1] - askedAt;
-  expect(late, 'the host was too slow to tap within a double tap').toBeLessThan(250);
+  await page.clock.resume();
 
   // It came as the delivery question opened; it answers nothing.
   await expect(dialog(page)).toContainText('Siparişi teslim etmek istediğine emin misin?');
@@ -235,6 +227,7 @@ test('a double tap outside the cancel question closes it and leaves the reason a
   control,
 }) => {
   await addInCar(control, { reference: '7002003', paymentMethod: 'Online Ödeme' });
+  await page.clock.install();
   await openInCarTab(page);
   const sheet = await openSheet(page, '7002003');
   await sheet.getByRole('button', { name: 'Teslim Edilemedi' }).click();
@@ -247,9 +240,12 @@ test('a double tap outside the cancel question closes it and leaves the reason a
   // Over the first reason, outside the question: the first tap closes the question, the second
   // lands on the list it uncovered.
   const first = await centreOf(rows.first());
+  // 100 ms apart on the page's clock, however slowly the host sends them.
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.touchscreen.tap(first.x, first.y);
-  await page.waitForTimeout(100);
+  await page.clock.runFor(100);
   await page.touchscreen.tap(first.x, first.y);
+  await page.clock.resume();
   await expect(dialog(page)).not.toContainText('yine de iptal');
   await page.waitForTimeout(400);
   await expect(rows.nth(2)).toHaveAttribute('aria-checked', 'true');
