@@ -76,6 +76,24 @@ export class OrdersOrderUtils {
     void this.saveOrdersMap();
   }
 
+  /**
+   * Saves the courier's arrangement of a list that holds only part of the car (a failed load's):
+   * the shown orders take the stored places they held, in their new order, every other stored
+   * place stays, and shown orders without a stored place follow at the end.
+   */
+  async refreshShownOrders(shown: readonly Order[]): Promise<void> {
+    const arranged = shown.flatMap((order) => (order.reference === null ? [] : [order.reference]));
+    const isShown = new Set(arranged);
+    const next = [...arranged];
+    const merged = this.stopOrder.flatMap((reference) => {
+      if (!isShown.has(reference)) return [reference];
+      const placed = next.shift();
+      return placed === undefined ? [] : [placed];
+    });
+    this.stopOrder = [...merged, ...next];
+    void this.saveOrdersMap();
+  }
+
   setNewOrder(orders: Order[]): void {
     this.stopOrder = orders.flatMap((order) => (order.reference === null ? [] : [order.reference]));
   }

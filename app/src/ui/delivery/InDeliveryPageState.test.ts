@@ -154,6 +154,35 @@ describe('InDeliveryPageState', () => {
       expect(app.store.persistedEntries().ool).toEqual(['B', 'C', 'A']);
     });
 
+    it('after a failed answer that lists part of the car, a drag keeps the places of the orders not listed', async () => {
+      setUp({ ool: ['B', 'A', 'C'] });
+      const state = await opened(
+        ordersAnswer(...['A', 'B', 'C'].map((reference) => inCar({ reference }))),
+      );
+      service.script(
+        'orders',
+        new RestResultList<MOrder>({
+          success: false,
+          errors: ['x'],
+          data: ['A', 'C', 'D'].map((reference) => inCar({ reference })),
+        }),
+      );
+      await state.refreshOrders();
+      await settle();
+      expect(refs(state._orders)).toEqual(['A', 'C', 'D']);
+
+      state._swapItems(1, 0);
+      await settle();
+      expect(app.store.persistedEntries().ool).toEqual(['B', 'C', 'A', 'D']);
+
+      // A load that succeeds lists the whole car again: the list is saved as it stands.
+      await reload(state, ...['A', 'B', 'C'].map((reference) => inCar({ reference })));
+      expect(refs(state._orders)).toEqual(['B', 'C', 'A']);
+      state._swapItems(2, 0);
+      await settle();
+      expect(app.store.persistedEntries().ool).toEqual(['A', 'B', 'C']);
+    });
+
     it('lets the latest reload decide when an older answer arrives after it', async () => {
       const state = await opened(
         ordersAnswer(inCar({ reference: 'A' }), inCar({ reference: 'B' })),

@@ -29,6 +29,8 @@ export class InDeliveryPageState extends InDeliveryActions<Record<string, never>
   searchText = '';
   searchHasFocus = false;
   _isSearching = false;
+  /** The list came with a failed answer, which need not hold every order in the car. */
+  private showsPartOfCar = false;
   _subscriptions: Subscription[] = [];
   _ordersComparator!: OrdersComparator;
   private stopOrderLoaded: Promise<void> = Promise.resolve();
@@ -104,6 +106,7 @@ export class InDeliveryPageState extends InDeliveryActions<Record<string, never>
     orders = succeeded
       ? this._ordersOrderUtils.orderOrders(orders)
       : this._ordersOrderUtils.inStopOrder(orders);
+    this.showsPartOfCar = !succeeded;
     this.checkSetState(() => (this._orders = orders));
   }
 
@@ -152,7 +155,10 @@ export class InDeliveryPageState extends InDeliveryActions<Record<string, never>
       const [moved] = this._orders.splice(oldIndex, 1);
       this._orders.splice(newIndex, 0, moved);
     }
-    void this._ordersOrderUtils.refreshOrders(this._orders);
+    // After a failed load the list may lack orders still in the car, which keep their places.
+    void (this.showsPartOfCar
+      ? this._ordersOrderUtils.refreshShownOrders(this._orders)
+      : this._ordersOrderUtils.refreshOrders(this._orders));
     this.checkSetState();
   }
 
