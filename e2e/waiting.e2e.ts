@@ -266,9 +266,10 @@ test.describe('on a narrow phone', () => {
     control,
     shot,
   }) => {
+    // Twenty digits, more than one line holds at this width.
     const long = (stage: 'available' | 'reserved' | 'inCar', tail: string) =>
       control.addOrder({
-        reference: `1234567890${tail}`,
+        reference: `12345678901234567${tail}`,
         clientKey: 'tazemarket',
         deliveryAt: '9:00-10:00',
         stage,
@@ -283,15 +284,27 @@ test.describe('on a narrow phone', () => {
     ] as const;
     for (const [tab, list, tail] of lists) {
       await tabItem(page, tab).click();
-      const reference = page.locator(list).getByText(` #1234567890${tail}`);
+      const reference = page.locator(list).getByText(` #12345678901234567${tail}`);
       await expect(reference).toBeVisible();
-      // Nothing cut off: the number fits its box, and the box its card.
+      // Nothing cut off: the number fits its box and the box its card, and where it wraps its
+      // first line starts with the "#", not the leading space alone.
       const fits = await reference.evaluate((node) => {
         const card = node.closest('.order-item')!.getBoundingClientRect();
         const box = node.getBoundingClientRect();
-        return node.scrollWidth <= node.clientWidth && box.right <= card.right;
+        const at = (offset: number) => {
+          const range = document.createRange();
+          range.setStart(node.firstChild!, offset);
+          range.setEnd(node.firstChild!, offset + 1);
+          return range.getBoundingClientRect();
+        };
+        const hash = at(1);
+        return {
+          inside: node.scrollWidth <= node.clientWidth && box.right <= card.right,
+          hashOnFirstLine: hash.top - box.top < hash.height / 2,
+          wraps: at(node.textContent!.length - 1).top > hash.top,
+        };
       });
-      expect(fits, tab).toBe(true);
+      expect(fits, tab).toEqual({ inside: true, hashOnFirstLine: true, wraps: tab !== 'Bekleyen' });
       await reference.scrollIntoViewIfNeeded();
       await shot(`narrow-long-number-${tail}`);
     }
