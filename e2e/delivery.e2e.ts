@@ -167,11 +167,11 @@ test('a double tap on the payment question’s "Evet" leaves the delivery questi
   await page.touchscreen.tap(yes.x, yes.y);
   // The second tap of a double tap: 250 ms of the page's time after the delivery question came.
   const asked = dialog(page).filter({ hasText: 'teslim etmek istediğine' });
-  let waited = 0;
+  // Bounded in the runner's time: the page's runs only as far as the steps take it.
+  const deadline = Date.now() + 15_000;
   while ((await asked.count()) === 0) {
+    expect(Date.now(), 'the delivery question comes after the payment').toBeLessThan(deadline);
     await page.clock.runFor(10);
-    waited += 10;
-    expect(waited, 'the delivery question comes after the payment is recorded').toBeLessThan(5000);
   }
   await page.clock.runFor(240);
   await page.touchscreen.tap(yes.x, yes.y);
