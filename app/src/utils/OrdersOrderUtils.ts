@@ -82,7 +82,7 @@ export class OrdersOrderUtils {
    * place stays, and shown orders without a stored place follow at the end.
    */
   async refreshShownOrders(shown: readonly Order[]): Promise<void> {
-    const arranged = shown.flatMap((order) => (order.reference === null ? [] : [order.reference]));
+    const arranged = referencesOf(shown);
     const isShown = new Set(arranged);
     const next = [...arranged];
     const merged = this.stopOrder.flatMap((reference) => {
@@ -95,7 +95,7 @@ export class OrdersOrderUtils {
   }
 
   setNewOrder(orders: Order[]): void {
-    this.stopOrder = orders.flatMap((order) => (order.reference === null ? [] : [order.reference]));
+    this.stopOrder = referencesOf(orders);
   }
 
   async saveOrdersMap(): Promise<boolean> {
@@ -107,4 +107,9 @@ export class OrdersOrderUtils {
       return false;
     }
   }
+}
+
+/** The references of the orders that have one, in their order. */
+function referencesOf(orders: readonly Order[]): string[] {
+  return orders.flatMap((order) => (order.reference === null ? [] : [order.reference]));
 }

@@ -49,6 +49,18 @@ describe('InDeliveryPageState', () => {
     await settle();
   }
 
+  /** A reload whose answer says it failed, with the orders of `references` or no data. */
+  async function failedReload(
+    state: InDeliveryPageState,
+    errors: string[],
+    references: string[] | null,
+  ) {
+    const data = references?.map((reference) => inCar({ reference })) ?? null;
+    service.script('orders', new RestResultList<MOrder>({ success: false, errors, data }));
+    await state.refreshOrders();
+    await settle();
+  }
+
   beforeEach(() => setUp());
 
   describe('refresh', () => {
@@ -115,12 +127,7 @@ describe('InDeliveryPageState', () => {
       const state = await opened(
         ordersAnswer(inCar({ reference: 'A' }), inCar({ reference: 'B' })),
       );
-      service.script(
-        'orders',
-        new RestResultList<MOrder>({ success: false, errors: ['x', 'y'], data: null }),
-      );
-      await state.refreshOrders();
-      await settle();
+      await failedReload(state, ['x', 'y'], null);
       expect(app.screen.texts('snackbar')).toEqual(['x\ny']);
       expect(state._orders).toEqual([]);
       expect(badges).toEqual([2, 0]);
@@ -136,16 +143,7 @@ describe('InDeliveryPageState', () => {
       const state = await opened(
         ordersAnswer(inCar({ reference: 'A' }), inCar({ reference: 'B' })),
       );
-      service.script(
-        'orders',
-        new RestResultList<MOrder>({
-          success: false,
-          errors: ['x'],
-          data: ['A', 'B', 'C'].map((reference) => inCar({ reference })),
-        }),
-      );
-      await state.refreshOrders();
-      await settle();
+      await failedReload(state, ['x'], ['A', 'B', 'C']);
       expect(refs(state._orders)).toEqual(['B', 'A', 'C']);
       expect(app.store.persistedEntries().ool).toEqual(['B', 'A']);
 
@@ -159,16 +157,7 @@ describe('InDeliveryPageState', () => {
       const state = await opened(
         ordersAnswer(...['A', 'B', 'C'].map((reference) => inCar({ reference }))),
       );
-      service.script(
-        'orders',
-        new RestResultList<MOrder>({
-          success: false,
-          errors: ['x'],
-          data: ['A', 'C', 'D'].map((reference) => inCar({ reference })),
-        }),
-      );
-      await state.refreshOrders();
-      await settle();
+      await failedReload(state, ['x'], ['A', 'C', 'D']);
       expect(refs(state._orders)).toEqual(['A', 'C', 'D']);
 
       state._swapItems(1, 0);
