@@ -77,6 +77,25 @@ describe('delivery actions', () => {
       });
     });
 
+    it('goes on the same when the analytics service fails', async () => {
+      // A bare function: a mock's own bookkeeping would handle the rejection for the code.
+      let calls = 0;
+      app.analytics.logEvent = () => {
+        calls++;
+        return Promise.reject(new Error('collector down'));
+      };
+      await state._orderDelivered(order);
+      await settle();
+      expect(timeline).toEqual([
+        'location',
+        'request:deliverOrder',
+        'event:RefreshOrders',
+        'push:ProcessCompletedPage',
+        'request:orders',
+      ]);
+      expect(calls).toBe(1);
+    });
+
     it('"Hayır" sends nothing', async () => {
       state._orderDeliveredClicked(order);
       app.screen.press('Hayır');
