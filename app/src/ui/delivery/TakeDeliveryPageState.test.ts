@@ -206,7 +206,9 @@ describe('TakeDeliveryPageState', () => {
     it('logs dispatch_bill on success', async () => {
       service.script('postDispatch', done());
       await open({ fragile: true }).postDispatch('ord-123456');
-      expect(app.analytics.names()).toEqual(['dispatch_bill']);
+      expect(app.analytics.events).toMatchObject([
+        { name: 'dispatch_bill', parameters: { order_ref: '123456', bag_count: 3 } },
+      ]);
       expect(app.screen.openDialogs()).toHaveLength(0);
     });
 
@@ -217,7 +219,9 @@ describe('TakeDeliveryPageState', () => {
         title: 'Hata',
         content: 'E-İrsaliye oluşturulamadı',
       });
-      expect(app.analytics.names()).toEqual(['dispatch_bill_failed']);
+      expect(app.analytics.events).toMatchObject([
+        { name: 'dispatch_bill_failed', parameters: { order_ref: '123456', bag_count: 3 } },
+      ]);
     });
 
     it('a failure after the page closed is only logged', async () => {
