@@ -5,6 +5,7 @@ import { STATUS_DENIED } from '../../platform/geolocation/GeolocationPlatform';
 import { EventBusUtils, ReadyBadge, RefreshOrders } from '../../utils/EventBusUtils';
 import { DateTime } from '../../utils/DateTime';
 import { GlobalAnalytics } from '../../utils/GlobalAnalytics';
+import { LoginHelper } from '../../utils/LoginHelper';
 import { SecondTicker } from '../../utils/SecondTicker';
 import { settle, setUpApp, type TestApp } from '../../../test/harness';
 import {
@@ -188,6 +189,14 @@ describe('ReadyForPickupPageState', () => {
         service.script('orders', listAnswer([second]));
         await advance(5 * 60_000 + 1000);
         expect(service.callsOf('orders')).toHaveLength(2);
+      });
+
+      it('sends no reload once the session has ended', async () => {
+        await start(listAnswer([mOrder({ reference: '123456', reservationEnd: endsIn(90_000) })]));
+        // A 401 elsewhere: the page stays under the onboarding until the next login.
+        await LoginHelper.instance().logoutRejected();
+        await advance(100_000);
+        expect(service.callsOf('orders')).toHaveLength(1);
       });
 
       it('sends no reload once the page is gone', async () => {

@@ -11,6 +11,7 @@ import {
   type Subscription,
 } from '../../utils/EventBusUtils';
 import { GlobalAnalytics } from '../../utils/GlobalAnalytics';
+import { LoginHelper } from '../../utils/LoginHelper';
 import { SecondTicker } from '../../utils/SecondTicker';
 import { locator } from '../../utils/ServiceLocator';
 import { BaseState, type OrderKeys } from '../_base/BaseState';
@@ -59,6 +60,8 @@ export class ReadyForPickupPageState extends BaseState {
   private readonly endedReservations = new Set<string>();
   private readonly endReloads = new Set<() => void>();
   private stopWatchingEnds: (() => void) | null = null;
+  /** The session the listed reservations belong to. */
+  private listedSession = -1;
 
   /** Stable actions for the memoised rows. */
   readonly onOrderClicked = (order: Order): void => this._buildEnterBarcodeOptions(order);
@@ -97,6 +100,7 @@ export class ReadyForPickupPageState extends BaseState {
   async refreshOrders(): Promise<void> {
     // Only the latest load decides the list: an older answer that arrives late is stale.
     const load = ++this.latestLoad;
+    const session = LoginHelper.instance().session;
     this.reloadStarted();
     this.checkSetState(() => {
       this.filteredOrders = [];
@@ -120,6 +124,7 @@ export class ReadyForPickupPageState extends BaseState {
       this.allOrders = orders;
       this.loadGeneration++;
     });
+    this.listedSession = session;
     this.watchReservationEnds();
   }
 
@@ -165,7 +170,8 @@ export class ReadyForPickupPageState extends BaseState {
   /**
    * Run when a row's countdown reaches the reservation end; each reservation reloads once. The
    * countdown ends in the last second before the end, when the backend still lists the order as
-   * reserved, so the reload waits until a second after it.
+   * reserved, so the reload waits until a second after it. A session that has ended meanwhile
+   * reloads nothing: its page waits under the onboarding, and the request would go unsigned.
    */
   onReservationEnded(order: Order): void {
     const key = `${order.id}|${order.reservationEndDate?.microsecondsSinceEpoch ?? ''}`;
@@ -174,7 +180,7 @@ export class ReadyForPickupPageState extends BaseState {
     const end = order.reservationEndDate?.millisecondsSinceEpoch ?? 0;
     const cancel = SecondTicker.shared.at(end + RESERVATION_END_GRACE_MS, () => {
       this.endReloads.delete(cancel);
-      void this.refreshOrders();
+      if (LoginHelper.instance().session === this.listedSession) void this.refreshOrders();
     });
     this.endReloads.add(cancel);
   }
