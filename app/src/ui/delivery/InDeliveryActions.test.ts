@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CancelOrderRequest } from '../../models/CancelOrderRequest';
 import type { Order } from '../../models/Order';
 import { PaymentMethod } from '../../models/PaymentMethod';
-import { RestResultList } from '../../models/responses/RestResultGeneral';
+import { RestResultList, RestResultPrem } from '../../models/responses/RestResultGeneral';
 import { setUpApp, settle, type TestApp } from '../../../test/harness';
 import {
   failure,
@@ -15,6 +15,8 @@ import {
 import { InDeliveryPageState } from './InDeliveryPageState';
 
 const POSITION = { latitude: 41.0082, longitude: 28.9784 };
+
+type Act = (state: InDeliveryPageState, order: Order) => Promise<void>;
 
 describe('delivery actions', () => {
   let app: TestApp;
@@ -244,6 +246,14 @@ describe('delivery actions', () => {
       expect(app.screen.all('push')).toEqual([]);
     });
 
+    it('keeps the list behind the spinner while it looks up the position', async () => {
+      app.geolocation.position = 'never';
+      void state._cancelOrder(order, 7, 'Araç arızası / kaza');
+      await settle();
+      expect(state._isLoading).toBe(true);
+      expect(service.callsOf('cancelOrder')).toEqual([]);
+    });
+
     it('a rejected list of reasons shows the message and no reasons', async () => {
       service.script('cancelReasons', objAnswer(null, { success: false, errors: ['Liste yok'] }));
       await state._cancelOrderClicked(order);
@@ -312,7 +322,9 @@ describe('delivery actions', () => {
       await settle();
       expectMessage('Bu yöntem kullanılamaz');
       expect(service.callsOf('orders')).toHaveLength(1);
-      expect(app.screen.texts('toast')).toEqual(['Ödeme yöntemi değiştirilmemiştir.']);
+      expect(app.screen.all('toast').map((t) => [t.text, t.options])).toEqual([
+        ['Ödeme yöntemi değiştirilmemiştir.', { isLong: true, time: 2 }],
+      ]);
     });
 
     it('shows the messages of a successful list, then the methods', async () => {
@@ -351,6 +363,13 @@ describe('delivery actions', () => {
       expect(app.geolocation.calls.filter((c) => c === 'checkPermission')).toHaveLength(2);
     });
 
+    it('without a position fix sends nothing and stops loading', async () => {
+      app.geolocation.position = new Error('no fix');
+      await state._dropOrder(order);
+      expect(service.callsOf('drop')).toEqual([]);
+      expect(state._isLoading).toBe(false);
+    });
+
     it('stops when the location service is off', async () => {
       app.geolocation.service = 1;
       await state._dropOrder(order);
@@ -366,6 +385,22 @@ describe('delivery actions', () => {
       expectMessage('Bırakılamaz\nNo: 4711');
       expect(app.analytics.events).toEqual([]);
     });
+  });
+
+  // A gateway's 200 with an empty or partial envelope is no success: only `true` is.
+  it.each<[string, 'deliverOrder' | 'paymentDone' | 'cancelOrder' | 'drop', Act]>([
+    ['a delivery', 'deliverOrder', (s, o) => s._orderDelivered(o)],
+    ['a payment', 'paymentDone', (s, o) => s._completePayment(o)],
+    ['a failed delivery', 'cancelOrder', (s, o) => s._cancelOrder(o, 7, 'Araç arızası / kaza')],
+    ['a drop', 'drop', (s, o) => s._dropOrder(o)],
+  ])('%s answered without "success" is a failure', async (_what, operation, act) => {
+    service.script(operation, new RestResultPrem<boolean>({ errors: ['Bilinmiyor'] }));
+    await act(state, order);
+    await settle();
+    expect(timeline).toEqual(['location', `request:${operation}`]);
+    expect(app.analytics.events).toEqual([]);
+    expect(state._isLoading).toBe(false);
+    expectMessage('Bilinmiyor\nNo: 4711');
   });
 
   describe('an answer that comes after the page has gone (signed out meanwhile)', () => {
@@ -459,8 +494,14 @@ describe('delivery actions', () => {
       expect(app.screen.openDialogs()).toHaveLength(0);
     });
 
-    it('says so when the device cannot place the call', async () => {
-      app.state.canLaunch = false;
+    it.each([
+      ['refuses', () => (app.state.canLaunch = false)],
+      [
+        'fails',
+        () => (app.platform.urlLauncher.launch = () => Promise.reject(new Error('no dialer'))),
+      ],
+    ])('says so when the device %s to place the call', async (_how, breakLauncher) => {
+      breakLauncher();
       state._callCustomerClicked(order);
       await settle();
       expect(topDialog().props).toMatchObject({
