@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MOrder } from '../../models/MOrder';
+import { RestResultList, RestResultPrem } from '../../models/responses/RestResultGeneral';
 import type { Order } from '../../models/Order';
 import { STATUS_DENIED } from '../../platform/geolocation/GeolocationPlatform';
 import { EventBusUtils, ReadyBadge, RefreshOrders } from '../../utils/EventBusUtils';
@@ -89,6 +90,11 @@ describe('ReadyForPickupPageState', () => {
         expect(badges).toEqual([0]);
       },
     );
+
+    it('takes an answer without success for a failed one', async () => {
+      await start(new RestResultList<MOrder>({ errors: ['Sunucu hatası'], data: [first] }));
+      expect(app.screen.texts('snackbar')).toEqual([' Sunucu hatası']);
+    });
 
     it('reloads on RefreshOrders until disposed', async () => {
       await start();
@@ -188,6 +194,39 @@ describe('ReadyForPickupPageState', () => {
         await start(listAnswer([mOrder({ reference: '123456', reservationEnd: end }), second]));
         service.script('orders', listAnswer([second]));
         await advance(5 * 60_000 + 1000);
+        expect(service.callsOf('orders')).toHaveLength(2);
+      });
+
+      it('watches the soonest end first, whatever the list order', async () => {
+        await start(
+          listAnswer([
+            mOrder({ reference: '123456', reservationEnd: endsIn(600_000) }),
+            mOrder({ reference: '654321', reservationEnd: endsIn(120_000) }),
+          ]),
+        );
+        await advance(121_000);
+        expect(service.callsOf('orders')).toHaveLength(2);
+      });
+
+      it('reloads again when the same order comes back with a new end', async () => {
+        await start(listAnswer([mOrder({ reference: '123456', reservationEnd: endsIn(60_000) })]));
+        service.script(
+          'orders',
+          listAnswer([mOrder({ reference: '123456', reservationEnd: endsIn(300_000) })]),
+        );
+        await advance(61_000);
+        expect(service.callsOf('orders')).toHaveLength(2);
+        await advance(240_000);
+        expect(service.callsOf('orders')).toHaveLength(3);
+      });
+
+      it('forgets the ends of orders a reload no longer lists', async () => {
+        await start(
+          listAnswer([mOrder({ reference: '123456', reservationEnd: endsIn(60_000) }), second]),
+        );
+        service.script('orders', listAnswer([second]));
+        await state.refreshOrders();
+        await advance(120_000);
         expect(service.callsOf('orders')).toHaveLength(2);
       });
 
@@ -489,13 +528,16 @@ describe('ReadyForPickupPageState', () => {
       },
     );
 
+    // Only success true is one: an envelope that leaves it out failed too.
     it.each([
-      ['_pickedUpOrder', 'pickUpOrder'],
-      ['_dropOrder', 'drop'],
+      ['_pickedUpOrder', false, 'pickUpOrder'],
+      ['_dropOrder', false, 'drop'],
+      ['_pickedUpOrder', null, 'pickUpOrder'],
+      ['_dropOrder', null, 'drop'],
     ] as const)(
-      'a failed %s shows the errors with the order number, no event',
-      async (operation, call) => {
-        service.script(call, done(false, ['Sipariş size ait değil']));
+      'a %s answered with success %s shows the errors with the order number, no event',
+      async (operation, success, call) => {
+        service.script(call, new RestResultPrem({ success, errors: ['Sipariş size ait değil'] }));
         await state[operation](row('123456'), 1);
         expect(app.screen.openDialogs()[0].props).toMatchObject({
           title: 'Hata',
