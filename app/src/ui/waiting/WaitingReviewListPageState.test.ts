@@ -215,6 +215,20 @@ describe('WaitingReviewListPageState', () => {
       expect(state.isLoading).toBe(false);
     });
 
+    it.each([false, null])(
+      'a reload answered with success %s leaves the list empty, not as it was',
+      async (success) => {
+        await start(mOrder({ reference: '123456' }));
+        services.lists.push(new RestResultList<MOrder>({ success, errors: ['Sunucu hatası'] }));
+        await state.refreshOrders();
+        expect(app.screen.texts('toast')).toEqual(['Sunucu hatası']);
+        expect({ orders: state.allOrders, groups: state.groups }).toEqual({
+          orders: [],
+          groups: [],
+        });
+      },
+    );
+
     it('reloads on RefreshOrders, clearing the search, until disposed', async () => {
       await start(mOrder({ reference: '1' }));
       state.onSearchFocused();
@@ -466,6 +480,8 @@ describe('WaitingReviewListPageState', () => {
       ]);
       const message = topDialog('AlertDialog').props;
       expect([message.title, message.content]).toEqual(['Mesaj', 'Rezerve edildi\nNo: 123456']);
+      // Both questions have closed: only the answer's message is left.
+      expect(app.screen.openDialogs().map((d) => d.view)).toEqual(['AlertDialog']);
       expect(app.analytics.events[0].parameters).toMatchObject({
         order_ref: '123456',
         client_key: 'key-Trovella',
@@ -502,28 +518,32 @@ describe('WaitingReviewListPageState', () => {
       expect(state.isLoading).toBe(false);
     });
 
-    it('a failed reservation shows the errors with the order number and keeps the list', async () => {
-      services.assignAnswer = new RestResultPrem<boolean>({
-        success: false,
-        errors: ['Sipariş başka kuryeye atandı'],
-      });
-      await reserve(order);
-      expect(timeline).toEqual([
-        'dialog ConfirmAssignDialog',
-        'dialog CustomReservationAlertDialog',
-        'analytics assign',
-        'location',
-        'assign request',
-        'dialog AlertDialog',
-      ]);
-      const message = topDialog('AlertDialog').props;
-      expect([message.title, message.content]).toEqual([
-        'Hata',
-        'Sipariş başka kuryeye atandı\nNo: 123456',
-      ]);
-      expect(state.isLoading).toBe(false);
-      expect(state.allOrders).toEqual([order]);
-    });
+    // An envelope that leaves success out failed too: only true is a success.
+    it.each([false, null])(
+      'a reservation answered with success %s shows the errors with the order number and keeps the list',
+      async (success) => {
+        services.assignAnswer = new RestResultPrem<boolean>({
+          success,
+          errors: ['Sipariş başka kuryeye atandı'],
+        });
+        await reserve(order);
+        expect(timeline).toEqual([
+          'dialog ConfirmAssignDialog',
+          'dialog CustomReservationAlertDialog',
+          'analytics assign',
+          'location',
+          'assign request',
+          'dialog AlertDialog',
+        ]);
+        const message = topDialog('AlertDialog').props;
+        expect([message.title, message.content]).toEqual([
+          'Hata',
+          'Sipariş başka kuryeye atandı\nNo: 123456',
+        ]);
+        expect(state.isLoading).toBe(false);
+        expect(state.allOrders).toEqual([order]);
+      },
+    );
 
     it('is loading while it waits for the answer', async () => {
       let answer!: (r: RestResultPrem<boolean>) => void;
