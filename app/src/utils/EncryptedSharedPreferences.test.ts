@@ -261,6 +261,21 @@ describe('EncryptedSharedPreferences failures', () => {
     expect(store.keys()).toEqual(['rkg']);
   });
 
+  it.each<[string, (key: string) => boolean]>([
+    ['the index write', (key) => key !== 'rkg' && key !== 'token'],
+    ['the value write', (key) => key === 'token'],
+  ])('answers false when %s fails', async (_write, failing) => {
+    const store = new MemoryPreferenceStore();
+    const write = store.setString.bind(store);
+    vi.spyOn(store, 'setString').mockImplementation((key, value) => {
+      store.failWrites = failing(key);
+      const written = write(key, value);
+      store.failWrites = false;
+      return written;
+    });
+    await expect(layerOver(store).setString('token', 'abc')).resolves.toBe(false);
+  });
+
   it('refuses to write with an unreadable stored key instead of replacing it', async () => {
     const store = new MemoryPreferenceStore({ rkg: 'AAAA' });
     await expect(layerOver(store).setString('token', 'abc')).rejects.toMatchObject({

@@ -128,6 +128,28 @@ describe('LoginHelper', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
+  describe('when the store refuses a token write', () => {
+    it('still stores a later logout, so the next start is signed out', async () => {
+      await SharedPrefHelper.setToken('tok-old');
+      const session = restart();
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const writes = vi
+        .spyOn(SharedPrefHelper, 'setToken')
+        .mockRejectedValueOnce(new Error('storage unavailable'));
+      session.login('tok-6');
+      await expect(session.logout()).resolves.toBeUndefined();
+      expect(writes.mock.calls.map(([token]) => token)).toEqual(['tok-6', '']);
+      await settle();
+      expect(await restart().isLoggedIn()).toBe(false);
+    });
+
+    it('passes the failure to whoever waits on logout', async () => {
+      const failure = new Error('storage unavailable');
+      vi.spyOn(SharedPrefHelper, 'setToken').mockRejectedValueOnce(failure);
+      await expect(LoginHelper.instance().logout()).rejects.toBe(failure);
+    });
+  });
+
   describe('when the backend refuses the token', () => {
     it.each([
       { meanwhile: null, signedInNext: false, when: 'the refused token is the stored one' },

@@ -89,6 +89,16 @@ describe('parseJson number kinds', () => {
       { b: 'double:1.5', 10: 'plain:2', 2: 'double:3.5' },
     ],
     [
+      'an index-like key that JavaScript lists before a real',
+      '{"b":1.50,"1":2.50}',
+      { b: 'double:1.5', 1: 'double:2.5' },
+    ],
+    [
+      'an escaped index-like key',
+      '{"b":1.50,"\\u0031":2.50}',
+      { b: 'double:1.5', 1: 'double:2.5' },
+    ],
+    [
       'a nested repeated key',
       '{"o":{"k":[1.5],"k":{"n":2}},"z":0.5}',
       { o: { k: { n: 'plain:2' } }, z: 'double:0.5' },

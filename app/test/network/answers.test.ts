@@ -133,6 +133,19 @@ describe.each(WRAPPERS)('$wrapper<$type>', ({ wrapper, type, code, call }) => {
     expect(errorLines()).toEqual([]);
   });
 
+  it('reads a 403 envelope as any other answer and does not end the session', async () => {
+    const events = vi.fn();
+    EventBusUtils.eventBus.on(UnAuthurizedRequest, events);
+    const result = await answered(
+      envelope(403, { success: false, errors: ['Yetkiniz yok'] }),
+      call,
+    );
+    await settle();
+    expect(result.success).toBe(false);
+    expect(result.errors).toEqual(['Yetkiniz yok']);
+    expect(events).not.toHaveBeenCalled();
+  });
+
   it.each<[string, Answer]>([
     ['a 500 HTML page', reply(500, 'text/html', '<html><body><h1>500</h1></body></html>')],
     ['a 200 with an empty body', reply(200, null, '')],
