@@ -54,9 +54,10 @@ describe('InDeliveryPageState', () => {
     state: InDeliveryPageState,
     errors: string[],
     references: string[] | null,
+    success: false | null = false,
   ) {
     const data = references?.map((reference) => inCar({ reference })) ?? null;
-    service.script('orders', new RestResultList<MOrder>({ success: false, errors, data }));
+    service.script('orders', new RestResultList<MOrder>({ success, errors, data }));
     await state.refreshOrders();
     await settle();
   }
@@ -122,21 +123,25 @@ describe('InDeliveryPageState', () => {
       expect(refs(state._orders)).toEqual(['B', 'A']);
     });
 
-    it('after a failed reload keeps the stored stop order and the snapshot', async () => {
-      setUp({ ool: ['B', 'A'] });
-      const state = await opened(
-        ordersAnswer(inCar({ reference: 'A' }), inCar({ reference: 'B' })),
-      );
-      await failedReload(state, ['x', 'y'], null);
-      expect(app.screen.texts('snackbar')).toEqual(['x\ny']);
-      expect(state._orders).toEqual([]);
-      expect(badges).toEqual([2, 0]);
-      expect(app.store.persistedEntries().ool).toEqual(['B', 'A']);
+    // An envelope that leaves success out failed too: only true is a success.
+    it.each([false, null] as const)(
+      'after a reload answered with success %s keeps the stored stop order and the snapshot',
+      async (success) => {
+        setUp({ ool: ['B', 'A'] });
+        const state = await opened(
+          ordersAnswer(inCar({ reference: 'A' }), inCar({ reference: 'B' })),
+        );
+        await failedReload(state, ['x', 'y'], null, success);
+        expect(app.screen.texts('snackbar')).toEqual(['x\ny']);
+        expect(state._orders).toEqual([]);
+        expect(badges).toEqual([2, 0]);
+        expect(app.store.persistedEntries().ool).toEqual(['B', 'A']);
 
-      await reload(state, inCar({ reference: 'A', statusCode: 60 }), inCar({ reference: 'B' }));
-      expect(app.screen.openDialogs()).toHaveLength(1);
-      expect(app.screen.openDialogs()[0].props.content).toMatch(/^A numaralı/);
-    });
+        await reload(state, inCar({ reference: 'A', statusCode: 60 }), inCar({ reference: 'B' }));
+        expect(app.screen.openDialogs()).toHaveLength(1);
+        expect(app.screen.openDialogs()[0].props.content).toMatch(/^A numaralı/);
+      },
+    );
 
     it('shows orders that came with a failure in the stop order, stores nothing, and a drag keeps the arrangement', async () => {
       setUp({ ool: ['B', 'A'] });
