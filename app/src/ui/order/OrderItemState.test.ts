@@ -56,6 +56,7 @@ describe('countdownText', () => {
     [3600, '1:0:0'],
     [3600 + 5, '1:0:5'],
     [3600 + 2 * 60 + 3, '1:2:3'],
+    [86_400, '0:0:0'],
     [86_400 + 5 * 60, '0:5:0'],
     [86_400 + 30, '0:0:30'],
     [2 * 86_400 + 3 * 3600 + 4 * 60 + 5, '3:4:5'],
@@ -103,6 +104,11 @@ describe('the ready countdown', () => {
       NOW.millisecondsSinceEpoch + 14 * 60_000 + 5000,
       true,
     );
+    expect(row({ isReady: true, reservationEndDate: end }).state.timeText).toBe('14:5');
+  });
+
+  it('counts the whole seconds left, not the nearest', () => {
+    const end = DateTime.fromMillisecondsSinceEpoch(NOW.millisecondsSinceEpoch + 845_600);
     expect(row({ isReady: true, reservationEndDate: end }).state.timeText).toBe('14:5');
   });
 
