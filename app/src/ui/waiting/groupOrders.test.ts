@@ -18,6 +18,7 @@ describe('compareByDeliveryTime', () => {
     ['14', '14:30-15:00', 0],
     ['14', '9:00', 1],
     ['', '9:00', 0],
+    ['9a:00-10:00', '10:00-11:00', 0],
   ])('%j against %j gives %i', (a, b, sign) => {
     expect(Math.sign(compareByDeliveryTime(group(a), group(b)))).toBe(sign);
   });
