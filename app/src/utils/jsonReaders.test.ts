@@ -119,6 +119,8 @@ describe('readDateTime', () => {
   it.each([
     ['"yesterday"', 'expected an ISO 8601 date-time text, got "yesterday"'],
     ['"2021-02-30"', 'got "2021-02-30"'],
+    // Beyond the range of a date: the reader says so in its own words, not the clock's.
+    ['"+999999-01-01T00:00:00Z"', 'got "+999999-01-01T00:00:00Z"'],
     ['1614852900000', 'got the integer 1614852900000'],
   ])('refuses %s with a type error', (text, message) => {
     expect(() => readDateTime(field(text), 'f')).toThrow(JsonTypeError);
