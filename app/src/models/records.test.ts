@@ -91,6 +91,14 @@ describe.each(KEYS)('%s JSON form', (_name, record, keys) => {
   });
 });
 
+it('reads a failure reason from the keys it writes', () => {
+  const json = parseJson('{"reason":3,"description":"Müşteri evde yok"}') as JsonObject;
+  expect(CancelOrderRequest.fromJson(json)).toMatchObject({
+    reason: 3,
+    description: 'Müşteri evde yok',
+  });
+});
+
 describe('reading and writing a realistic order', () => {
   it('keeps every value through a write and a second read', () => {
     const first = MOrder.fromJson(parseJson(stringifyJson(mOrderJson(7))) as JsonObject);

@@ -5,7 +5,7 @@ import {
   type RestResultGeneral,
 } from '../../src/models/responses/RestResultGeneral';
 import { Types } from '../../src/models/responses/Types';
-import { ANSWER_TIME_LIMIT_MS, READ_ASIDE_MIN_BYTES } from '../../src/network/HttpClient';
+import { ANSWER_TIME_LIMIT_MS, buildUrl, READ_ASIDE_MIN_BYTES } from '../../src/network/HttpClient';
 import type { BodyReader } from '../../src/platform/bodyReader/BodyReader';
 import { OrderService } from '../../src/services/OrderService';
 import { UserService } from '../../src/services/UserService';
@@ -319,17 +319,26 @@ describe('answers read into envelopes', () => {
     expect(warningLines()).toEqual([expect.stringMatching(/The body is not valid utf-8$/)]);
   });
 
-  it('logs exactly one WARNING line for a JSON-announced body that does not decode', async () => {
-    await answered(reply(502, 'application/json', '<html>Bad Gateway</html>'), call);
-    expect(warningLines()).toHaveLength(1);
-    expect(warningLines()[0]).toMatch(
-      /^WARNING: \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{6}: .*'<' at position 0/,
-    );
-  });
+  it.each(['application/json', 'application/vnd.api+json'])(
+    'logs exactly one WARNING line for a %s body that does not decode',
+    async (contentType) => {
+      await answered(reply(502, contentType, '<html>Bad Gateway</html>'), call);
+      expect(warningLines()).toHaveLength(1);
+      expect(warningLines()[0]).toMatch(
+        /^WARNING: \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{6}: .*'<' at position 0/,
+      );
+    },
+  );
 
   it('logs no WARNING line for a body that does not announce JSON', async () => {
     await answered(reply(500, 'text/html', '<html>Hata</html>'), call);
     expect(warningLines()).toEqual([]);
+  });
+
+  it("calls the app's own origin when the server address is empty", () => {
+    expect(buildUrl('', '/api/v1/Orders/Deliveryman', { deliveryStatus: 2 })).toBe(
+      '/api/v1/Orders/Deliveryman?deliveryStatus=2',
+    );
   });
 
   it('gives its own text, not a network error, for a server address that is no URL', async () => {

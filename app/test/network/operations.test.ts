@@ -5,7 +5,7 @@ import { OrderService } from '../../src/services/OrderService';
 import { UserService } from '../../src/services/UserService';
 import { locator } from '../../src/utils/ServiceLocator';
 import { setUpApp } from '../harness';
-import { LoopbackBackend } from './loopbackBackend';
+import { envelope, LoopbackBackend } from './loopbackBackend';
 
 type Call = (orders: OrderService, users: UserService) => Promise<RestResultGeneral>;
 
@@ -22,6 +22,7 @@ beforeEach(() => {
   console_ = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void console_.push(line));
   backend.requests.length = 0;
+  backend.answer = envelope(200, { success: true });
   setUpApp().withBackend(backend.url);
 });
 afterEach(() => vi.restoreAllMocks());
@@ -176,6 +177,14 @@ describe('every operation on the wire', () => {
       body,
     ]);
     expect(result.success).toBe(true);
+  });
+
+  it.each<[string, Call, unknown]>([
+    ['the dispatch note as its HTML text', (o) => o.getDispatch('ord-7'), '<p>E-İrsaliye</p>'],
+    ['the failure reasons as their map', (o) => o.cancelReasons(), { '1': 'Müşteri evde yok' }],
+  ])('reads %s', async (_what, call, data) => {
+    backend.answer = envelope(200, { success: true, data });
+    expect(await run(call)).toMatchObject({ success: true, data });
   });
 
   it('sends a position with fractions as it is and a whole one as a real', async () => {

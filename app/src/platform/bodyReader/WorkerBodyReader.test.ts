@@ -117,6 +117,7 @@ describe('WorkerBodyReader', () => {
       await rejectsBoth(unread);
       expect(worker.terminated).toBe(true);
       await rejectsBoth(reader.read(body('[3]'), JSON_TYPE));
+      expect(worker.asked).toHaveLength(2);
       expect(start).toHaveBeenCalledTimes(1);
     },
   );
@@ -150,6 +151,8 @@ describe('WorkerBodyReader', () => {
         await vi.advanceTimersByTimeAsync(2000);
         await dropped;
         expect(await reading.text).toBe('[1.5]');
+        // The scan that comes at last finds nothing waiting and is dropped.
+        worker.post({ id: worker.asked[0].id, scan: scanNumbers('[1.5]') });
       },
     ],
   ])('keeps the worker after %s', async (_what, happen) => {

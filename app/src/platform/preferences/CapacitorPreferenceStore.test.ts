@@ -121,9 +121,32 @@ describe('CapacitorPreferenceStore with the app open in other tabs', () => {
     otherTabs.write(localStorage, 'Ferlino.token', '"later"');
     expect(store.getString('token')).toBe('later');
   });
+
+  it('keeps its own writes while any of them is still under way', async () => {
+    const first = store.setString('token', 'first');
+    const second = store.setString('token', 'second');
+    await first;
+    otherTabs.write(localStorage, 'Ferlino.token', '"theirs"');
+    await second;
+    expect(store.getString('token')).toBe('second');
+    expect(localStorage.getItem('Ferlino.token')).toBe('"second"');
+  });
 });
 
 describe('CapacitorPreferenceStore over a native plugin', () => {
+  it('leaves out a key that went between listing the keys and reading it', async () => {
+    const plugin: PreferencesApi = {
+      configure: async () => {},
+      keys: async () => ({ keys: ['token', 'gone'] }),
+      get: async ({ key }) => ({ value: key === 'token' ? '"t"' : null }),
+      set: async () => {},
+      remove: async () => {},
+    };
+    const store = await CapacitorPreferenceStore.open({ plugin });
+    expect(store.keys()).toEqual(['token']);
+    expect(store.getString('gone')).toBeNull();
+  });
+
   it('persists writes one after another, so the last write of a key stays', async () => {
     const device = new Map<string, string>();
     const delays = [30, 0];

@@ -5,12 +5,18 @@ import { QrReaderController } from './QrReaderController';
 const created: FakeReader[] = [];
 let loading: Promise<void> = Promise.resolve();
 let nextFailure: Error | null = null;
+/** While set, the camera of a started reader opens only once this settles. */
+let opening: Promise<void> | null = null;
 
 class FakeReader implements QrReader {
   calls: string[] = [];
   failWith: Error | null = null;
   async start() {
     this.calls.push('start');
+    if (opening) {
+      await opening;
+      this.calls.push('opened');
+    }
     if (this.failWith) throw this.failWith;
   }
   async stop() {
@@ -36,6 +42,7 @@ describe('QrReaderController', () => {
     created.length = 0;
     loading = Promise.resolve();
     nextFailure = null;
+    opening = null;
   });
 
   it('starts one reader and stops it', async () => {
@@ -54,6 +61,18 @@ describe('QrReaderController', () => {
     loaded();
     await started;
     expect(created.map((r) => r.calls)).toEqual([[]]);
+  });
+
+  it('a stop while the camera opens turns it off once it has opened', async () => {
+    let opened!: () => void;
+    opening = new Promise((resolve) => (opened = resolve));
+    const controller = new QrReaderController();
+    const started = controller.start(container, () => undefined, options);
+    await vi.waitFor(() => expect(created[0]?.calls).toEqual(['start']));
+    await controller.stop();
+    opened();
+    await started;
+    expect(created[0].calls.slice(-2)).toEqual(['opened', 'stop']);
   });
 
   it('a new start stops the reader before it', async () => {

@@ -30,7 +30,28 @@ describe('readingAreaOf', () => {
     }).toEqual(expected);
   });
 
-  it('is null while a size is unknown', () => {
-    expect(readingAreaOf({ width: 390, height: 675 }, { width: 0, height: 0 }, 0.7)).toBeNull();
+  it.each([
+    [
+      { width: 390, height: 675 },
+      { width: 0, height: 0 },
+    ],
+    [
+      { width: 0, height: 675 },
+      { width: 720, height: 1280 },
+    ],
+    [
+      { width: 390, height: 0 },
+      { width: 720, height: 1280 },
+    ],
+    [
+      { width: 390, height: 675 },
+      { width: 0, height: 1280 },
+    ],
+    [
+      { width: 390, height: 675 },
+      { width: 720, height: 0 },
+    ],
+  ])('is null while a size is unknown: view %j, picture %j', (view, picture) => {
+    expect(readingAreaOf(view, picture, 0.7)).toBeNull();
   });
 });

@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { htmlDataUri, htmlDocumentAddress, LONGEST_ADDRESS } from './DispatchPageState';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setUpApp } from '../../../test/harness';
+import {
+  DispatchPageState,
+  htmlDataUri,
+  htmlDocumentAddress,
+  LONGEST_ADDRESS,
+} from './DispatchPageState';
 
 function decoded(uri: string): string {
   const prefix = 'data:text/html;charset=utf-8,';
@@ -45,5 +51,25 @@ describe('htmlDocumentAddress', () => {
     const [document] = kept;
     expect(document.type).toBe('text/html;charset=utf-8');
     expect(await document.text()).toBe(note.replace('\uD800', '\uFFFD'));
+  });
+});
+
+describe('DispatchPageState', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("lets go of a long note's object address when it loads again and when the page goes", () => {
+    setUpApp();
+    let made = 0;
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:note-${++made}`);
+    const revoked = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const state = new DispatchPageState({ html: 'ş'.repeat(LONGEST_ADDRESS / 5) });
+    state.initState();
+    expect(state.source).toBe('about:blank');
+    state.onFrameCreated();
+    state._loadHtmlFromService();
+    expect(state.source).toBe('blob:note-2');
+    expect(revoked.mock.calls).toEqual([['blob:note-1']]);
+    state.dispose();
+    expect(revoked.mock.calls).toEqual([['blob:note-1'], ['blob:note-2']]);
   });
 });

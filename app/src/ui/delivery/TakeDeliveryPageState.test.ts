@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { InvoiceNoteViewModel } from '../../models/InvoiceNoteViewModel';
 import type { Order } from '../../models/Order';
+import { RestResultPrem } from '../../models/responses/RestResultGeneral';
 import { DateTime } from '../../utils/DateTime';
 import { settle, setUpApp, type TestApp } from '../../../test/harness';
 import { done, mOrder, ScriptedOrderService } from '../../../test/pickup/ScriptedOrderService';
@@ -71,6 +72,15 @@ describe('TakeDeliveryPageState', () => {
       expect(handedOver).toEqual([{ bagCount: 3, dialogsOpen: 0, dispatchCalls: 1 }]);
     });
 
+    it('counts absent cold and fragile flags as none, and closes the page at once', () => {
+      const state = open();
+      state.order.hasColdProduct = null;
+      state.order.hasFragileProduct = null;
+      state.onTakeDeliveryTapped();
+      expect(pageOpen()).toBe(false);
+      expect(app.screen.all('dialog')).toEqual([]);
+    });
+
     it('with fragile products asks once, not dismissible, and Aldım closes the page', () => {
       const state = open({ fragile: true });
       state.onTakeDeliveryTapped();
@@ -119,8 +129,8 @@ describe('TakeDeliveryPageState', () => {
       expect(app.screen.openDialogs()).toHaveLength(0);
       expect(pageOpen()).toBe(false);
       expect(app.screen.all('dialog').map((d) => d.props.message)).toEqual([
-        FRAGILE_PROMPT,
-        COLD_PROMPT,
+        'Siparişinde hassas ürün var ürünleri aldın mı?',
+        'Siparişinde soğuk ürün var ürünleri aldın mı?',
       ]);
     });
 
@@ -222,6 +232,12 @@ describe('TakeDeliveryPageState', () => {
       expect(app.analytics.events).toMatchObject([
         { name: 'dispatch_bill_failed', parameters: { order_ref: '123456', bag_count: 3 } },
       ]);
+    });
+
+    it('an answer that does not say it succeeded counts as failed', async () => {
+      service.script('postDispatch', new RestResultPrem<boolean>({ success: null, data: true }));
+      await open({ fragile: true }).postDispatch('ord-123456');
+      expect(app.analytics.names()).toEqual(['dispatch_bill_failed']);
     });
 
     it('a failure after the page closed is only logged', async () => {

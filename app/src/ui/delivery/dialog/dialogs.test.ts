@@ -232,8 +232,8 @@ describe('CancelOrderCustomDialog', () => {
 
 describe('ChangePaymentCustomDialog', () => {
   const methods = [
-    new PaymentMethod({ id: 'pm-cash', name: 'Kapıda Nakit' }),
-    new PaymentMethod({ id: 'pm-card', name: null }),
+    new PaymentMethod({ id: 'pm-cash', name: 'Kapıda Nakit', shortDescription: 'Nakit' }),
+    new PaymentMethod({ id: 'pm-card', name: null, shortDescription: 'Kart' }),
     new PaymentMethod({ id: null, name: 'Bozuk' }),
   ];
 
