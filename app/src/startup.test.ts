@@ -69,10 +69,13 @@ describe('start-up', () => {
     expect(locator.get(TrovellaApi).baseURL).toBe('http://first.example.test');
   });
 
-  it('marks iOS from the platform', () => {
-    expect(Constants.isIOS).toBe(false);
-    setUpApp({ os: 'ios' });
-    expect(Constants.isIOS).toBe(true);
+  it.each([
+    ['ios', true],
+    ['android', false],
+    ['web', false],
+  ] as const)('marks iOS from the platform: %s is %s', (os, isIOS) => {
+    setUpApp({ os });
+    expect(Constants.isIOS).toBe(isIOS);
   });
 });
 

@@ -62,4 +62,14 @@ describe('ProgressDialog', () => {
     expect(second).toHaveBeenCalledTimes(1);
     expect(loadingDialogs()).toHaveLength(0);
   });
+
+  it('shown again, it still closes when the login answers', async () => {
+    progress.showProgressDialog(() => undefined);
+    progress.showProgressDialog(() => undefined);
+    // The first dialog's closing is reported after the second has opened.
+    await vi.advanceTimersByTimeAsync(0);
+    progress.dismissProgressDialog();
+    expect(loadingDialogs()).toHaveLength(0);
+    expect(progress.isDismissed).toBe(true);
+  });
 });

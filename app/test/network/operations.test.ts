@@ -182,6 +182,7 @@ describe('every operation on the wire', () => {
   it.each<[string, Call, unknown]>([
     ['the dispatch note as its HTML text', (o) => o.getDispatch('ord-7'), '<p>E-İrsaliye</p>'],
     ['the failure reasons as their map', (o) => o.cancelReasons(), { '1': 'Müşteri evde yok' }],
+    ['the bearer token of a login', (_o, u) => u.login('kurye.ali', 'Şifre 1'), 'token-1'],
   ])('reads %s', async (_what, call, data) => {
     backend.answer = envelope(200, { success: true, data });
     expect(await run(call)).toMatchObject({ success: true, data });

@@ -55,6 +55,19 @@ describe('NavigationService before its navigator exists', () => {
     expect(second).toEqual(['push MainPage']);
   });
 
+  it('runs a waiting move once, not again on a navigator attached later', async () => {
+    const service = new NavigationService();
+    const first: string[] = [];
+    const replaced = service.pushReplacement(main);
+    service.navigatorKey.attach(recordingNavigator(first));
+    await replaced;
+    service.navigatorKey.detach();
+    const second: string[] = [];
+    service.navigatorKey.attach(recordingNavigator(second));
+    expect(first).toEqual(['pushReplacement MainPage']);
+    expect(second).toEqual([]);
+  });
+
   it('rejects a waiting move that fails and still runs the ones after it', async () => {
     const service = new NavigationService();
     const calls: string[] = [];

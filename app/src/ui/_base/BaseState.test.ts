@@ -5,7 +5,8 @@ import {
   STATUS_DENIED,
   STATUS_GRANTED,
 } from '../../platform/geolocation/GeolocationPlatform';
-import { setUpApp, type TestApp } from '../../../test/harness';
+import { settle, setUpApp, type TestApp } from '../../../test/harness';
+import { AppColors } from '../../views/colors';
 import { BaseState } from './BaseState';
 
 class PlainState extends BaseState {}
@@ -60,6 +61,9 @@ describe('BaseState', () => {
       state.checkRestResultErrWarMsg(envelope(fields), { suffix });
       const [shown] = app.screen.openDialogs();
       expect(shown.props).toMatchObject({ title, content: body });
+      expect(shown.props.buttons).toMatchObject([
+        { text: 'Tamam', color: AppColors.green, widthFraction: 0.5 },
+      ]);
       expect(shown.options).toEqual({ dismissible: false });
       app.screen.press('Tamam');
       expect(app.screen.openDialogs()).toHaveLength(0);
@@ -104,6 +108,36 @@ describe('BaseState', () => {
       expect(app.geolocation.calls).toContain('openAppSettings');
       expect(app.screen.openDialogs()).toHaveLength(0);
     });
+
+    it('offers the settings dialog to close by a tap outside, and "Kapat" opens no settings', async () => {
+      app.geolocation.deny();
+      await state.checkLocationService();
+      const [shown] = app.screen.openDialogs();
+      expect(shown.options).toEqual({ dismissible: true });
+      expect(shown.props.buttons).toMatchObject([
+        { text: 'Kapat', color: AppColors.slate, widthFraction: 0.3 },
+        { text: 'Ayarlara git', color: AppColors.green, widthFraction: 0.3 },
+      ]);
+      app.screen.press('Kapat');
+      expect(app.screen.openDialogs()).toHaveLength(0);
+      expect(app.geolocation.calls).not.toContain('openAppSettings');
+    });
+
+    it.each([
+      ['checkPermission', STATUS_GRANTED],
+      ['requestPermission', STATUS_DENIED],
+      ['checkServiceEnabled', STATUS_GRANTED],
+    ] as const)(
+      'counts a platform whose %s fails as no location, with the snack bar',
+      async (call, permission) => {
+        app.geolocation.permission = permission;
+        vi.spyOn(app.geolocation, call).mockRejectedValue(new Error('no answer'));
+        vi.spyOn(console, 'error').mockImplementation(() => {});
+        expect(await state.getLocation()).toBeNull();
+        expect(app.screen.texts('snackbar')).toEqual(['Konum servisi kontrol edin!']);
+        expect(app.geolocation.calls).not.toContain('getCurrentPosition');
+      },
+    );
 
     it('snack bar "Konum servisi kontrol edin!" when the service is off', async () => {
       app.geolocation.service = STATUS_DENIED;
@@ -154,9 +188,13 @@ describe('BaseState', () => {
       const second = list.act(async () => list.reloadAnswered());
       await second;
       expect(list.loading).toBe(true);
+      let redraws = 0;
+      list.bindView(() => redraws++);
       endFirst();
       await first;
       expect(list.loading).toBe(false);
+      // The indicator goes only when the view is drawn again.
+      expect(redraws).toBe(1);
     });
 
     it('a reload that answers when no action is under way decides alone', () => {
@@ -180,11 +218,34 @@ describe('BaseState', () => {
   it('loading overlay opens once and closes only itself', () => {
     state.showLoading();
     state.showLoading();
+    expect(app.screen.all('loading')[0].options).toEqual({
+      backgroundColor: 0x33000000,
+      animationDurationMs: 300,
+    });
     state.checkRestResultErrWarMsg(envelope({ errors: ['e'] }));
     state.hideLoading();
     state.hideLoading();
     expect(app.screen.all('loading')).toHaveLength(1);
     expect(app.screen.isLoading()).toBe(false);
     expect(app.screen.openDialogs()).toHaveLength(1);
+  });
+
+  it('a loading overlay shown again after a dismissal still closes', async () => {
+    state.showLoading();
+    state.hideLoading();
+    state.showLoading();
+    // The first overlay's closing is reported after the second has opened.
+    await settle();
+    state.hideLoading();
+    expect(app.screen.isLoading()).toBe(false);
+  });
+
+  it('a loading overlay closed from outside opens again on the next showLoading', async () => {
+    const showLoading = vi.spyOn(app.screen, 'showLoading');
+    state.showLoading();
+    showLoading.mock.results[0].value.close();
+    await settle();
+    state.showLoading();
+    expect(app.screen.isLoading()).toBe(true);
   });
 });

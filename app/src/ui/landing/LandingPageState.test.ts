@@ -125,9 +125,12 @@ describe('LandingPageState', () => {
     expect(await LoginHelper.instance().isLoggedIn()).toBe(false);
   });
 
-  it.each(['isProfileSearchShowCaseDone', 'isInDeliveryShowCaseDone'] as const)(
-    'keeps a stored session when %s cannot be read',
-    async (read) => {
+  it.each([
+    ['isProfileSearchShowCaseDone', 'profileSearchShowCaseDone'],
+    ['isInDeliveryShowCaseDone', 'inDeliveryShowCaseDone'],
+  ] as const)(
+    'counts %s as not done when it cannot be read, and keeps a stored session',
+    async (read, flag) => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       vi.spyOn(SharedPrefHelper, read).mockRejectedValue(
         new Error('decrypted value has no valid padding'),
@@ -136,6 +139,7 @@ describe('LandingPageState', () => {
       start();
       await vi.advanceTimersByTimeAsync(1000);
       expect(app.screen.topPage()).toMatchObject({ view: 'MainPage' });
+      expect(Constants[flag]).toBe(false);
       expect(console.error).toHaveBeenCalledOnce();
     },
   );

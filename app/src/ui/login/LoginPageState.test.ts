@@ -107,6 +107,7 @@ describe('LoginPageState', () => {
       ['a 401', RestResultPrem.unauthorized<string>(), ''],
       ['success without a token', answer({ success: true, data: null }), ''],
       ['success with an empty token', answer({ success: true, data: '' }), ''],
+      ['a token without success', answer({ success: null, data: 'token-1' }), ''],
     ])('with %s shows a long toast and stays', async (_case, result, toast) => {
       login.mockResolvedValue(result);
       await state.login();
@@ -127,6 +128,14 @@ describe('LoginPageState', () => {
       reply(answer({ success: true, data: 'late' }));
       await done;
       expect(app.screen.topPage()).toMatchObject({ kind: 'setRoot', view: 'MainPage' });
+    });
+
+    it('a screen that goes while the login is out takes its loading dialog along', async () => {
+      login.mockReturnValue(new Promise(() => {}));
+      void state.login();
+      expect(app.screen.openDialogs()).toHaveLength(1);
+      state.dispose();
+      expect(app.screen.openDialogs()).toEqual([]);
     });
 
     describe('tapped again after the dialog closed itself', () => {
@@ -179,11 +188,34 @@ describe('LoginPageState', () => {
     });
   });
 
+  it('the eye button hides and shows the password in turn', () => {
+    expect(state.passwordHidden).toBe(true);
+    state.togglePasswordVisibility();
+    expect(state.passwordHidden).toBe(false);
+    state.togglePasswordVisibility();
+    expect(state.passwordHidden).toBe(true);
+  });
+
+  it.each([
+    [400, 350],
+    [360, 336],
+    [300, 240],
+  ])('on a screen %i wide the form is %i wide', (width, expected) => {
+    app.screen.screenWidth = width;
+    expect(state.contentWidth).toBe(expected);
+  });
+
   describe('privacy notice', () => {
     const address = settings.privacyNoticeHost + PRIVACY_NOTICE_PATH;
 
     it('opens the document', async () => {
       await state._launchURL(address);
+      expect(app.launched).toEqual([address]);
+    });
+
+    it('the link opens the document', async () => {
+      state.onPrivacyNoticeTap();
+      await settle();
       expect(app.launched).toEqual([address]);
     });
 

@@ -104,6 +104,13 @@ describe('MainPageState', () => {
   describe('badges', () => {
     it('counts 3, 2, then 0 show "3", "2", then the plain icon', async () => {
       const state = start();
+      expect(state.badger!.style).toEqual({
+        backgroundColor: 0xfff44336,
+        textColor: 0xffffffff,
+        shape: 'circle',
+        textSize: 8,
+        position: 'topRight',
+      });
       const badges: (string | undefined)[] = [];
       for (const count of [3, 2, 0]) {
         EventBusUtils.eventBus.fire(new ReadyBadge(count));

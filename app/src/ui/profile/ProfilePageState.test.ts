@@ -12,6 +12,7 @@ import { UserService } from '../../services/UserService';
 import { DateTime } from '../../utils/DateTime';
 import { LoginHelper } from '../../utils/LoginHelper';
 import { locator } from '../../utils/ServiceLocator';
+import { AppColors } from '../../views/colors';
 import { ProfilePageState } from './ProfilePageState';
 
 function entry(date: string, success: number, failure: number): MonthlyCount {
@@ -162,8 +163,14 @@ describe('ProfilePageState', () => {
     expect([message.title, message.content]).toEqual(['Hata', 'Sunucu hatası']);
   });
 
-  it('greets with no name when the account cannot be read', async () => {
-    services.account = new RestResultObj<User>({ success: false, errors: ['x'] });
+  it.each([
+    ['without a user', new RestResultObj<User>({ success: false, errors: ['x'] })],
+    [
+      'with a user',
+      new RestResultObj<User>({ success: false, data: new User({ firstname: 'Ayşe' }) }),
+    ],
+  ])('greets with no name when the account request fails %s', async (_, account) => {
+    services.account = account;
     await open();
     expect(state.greeting).toBe('Hoşgeldin ');
   });
@@ -180,6 +187,15 @@ describe('ProfilePageState', () => {
       await open();
       state.selectRange(range);
       expect(state.tooltipText(thursday, bar)).toBe(text);
+    });
+
+    it('each bar tells its own figure', async () => {
+      await open();
+      const monday = MONTH[1];
+      expect([state.tooltipText(monday, 0), state.tooltipText(monday, 1)]).toEqual([
+        '2 Teslim Edildi   01.03.2021',
+        '1 Teslim Edilemedi   01.03.2021',
+      ]);
     });
 
     it('labels the week by weekday of that day in this month, the month by day number', async () => {
@@ -209,6 +225,10 @@ describe('ProfilePageState', () => {
     it('asks first, and "Kapat" keeps the courier in', async () => {
       const question = app.screen.openDialogs()[0];
       expect(question.options).toEqual({ dismissible: true });
+      expect(question.props.buttons).toMatchObject([
+        { text: 'Kapat', color: AppColors.darkRed, widthFraction: 0.3 },
+        { text: 'Çıkış Yap', color: AppColors.slate, widthFraction: 0.3 },
+      ]);
       expect([question.props.title, question.props.content]).toEqual([
         'Çıkış',
         'Çıkış yapmak istediğinden emin misin?',
