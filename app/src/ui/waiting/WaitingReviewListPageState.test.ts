@@ -412,6 +412,15 @@ describe('WaitingReviewListPageState', () => {
 
   describe('reserving', () => {
     let order: Order;
+    /** Both questions, the event, the position and the request, then the answer's message. */
+    const RESERVATION_STEPS = [
+      'dialog ConfirmAssignDialog',
+      'dialog CustomReservationAlertDialog',
+      'analytics assign',
+      'location',
+      'assign request',
+      'dialog AlertDialog',
+    ];
 
     beforeEach(async () => {
       await start(mOrder({ id: 'o-1', reference: '123456', client: 'Trovella' }));
@@ -466,15 +475,7 @@ describe('WaitingReviewListPageState', () => {
       });
       services.lists.push(list([]));
       await reserve(order);
-      expect(timeline).toEqual([
-        'dialog ConfirmAssignDialog',
-        'dialog CustomReservationAlertDialog',
-        'analytics assign',
-        'location',
-        'assign request',
-        'dialog AlertDialog',
-        'RefreshOrders',
-      ]);
+      expect(timeline).toEqual([...RESERVATION_STEPS, 'RefreshOrders']);
       expect(services.assigns).toEqual([
         ['key-Trovella', 'o-1', { latitude: 41.0082, longitude: 28.9784 }],
       ]);
@@ -527,14 +528,7 @@ describe('WaitingReviewListPageState', () => {
           errors: ['Sipariş başka kuryeye atandı'],
         });
         await reserve(order);
-        expect(timeline).toEqual([
-          'dialog ConfirmAssignDialog',
-          'dialog CustomReservationAlertDialog',
-          'analytics assign',
-          'location',
-          'assign request',
-          'dialog AlertDialog',
-        ]);
+        expect(timeline).toEqual(RESERVATION_STEPS);
         const message = topDialog('AlertDialog').props;
         expect([message.title, message.content]).toEqual([
           'Hata',
