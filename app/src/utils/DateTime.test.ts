@@ -52,6 +52,9 @@ describe('DateTime.parse', () => {
     ],
     ['0050-06-01T00:00:00Z', true, '0050-06-01T00:00:00.000Z', utcMillis(50, 6, 1)],
     ['+012021-01-01T00:00:00Z', true, '+012021-01-01T00:00:00.000Z', utcMillis(12021, 1, 1)],
+    ['-0050-06-01T00:00:00Z', true, '-0050-06-01T00:00:00.000Z', utcMillis(-50, 6, 1)],
+    ['9999-12-31T00:00:00Z', true, '9999-12-31T00:00:00.000Z', utcMillis(9999, 12, 31)],
+    ['2000-02-29T12:00:00Z', true, '2000-02-29T12:00:00.000Z', utcMillis(2000, 2, 29, 12)],
   ])('%s', (text, isUtc, written, millis) => {
     const d = DateTime.parse(text);
     expect(d.isUtc).toBe(isUtc);
@@ -79,6 +82,7 @@ describe('DateTime.parse', () => {
     ' 2021-03-04',
     '2021-03-04T10:15:00+3',
     '2021-02-29',
+    '1900-02-29',
     '2021-04-31',
     '2021-13-01',
     '2021-00-10',
@@ -86,6 +90,7 @@ describe('DateTime.parse', () => {
     '2021-03-04T10:60',
     '2021-03-04T10:15:60',
     '2021-03-04T10:15:00+24:00',
+    '2021-03-04T10:15:00+03:60',
   ])('refuses %j', (text) => {
     expect(() => DateTime.parse(text)).toThrow(DateTimeFormatError);
   });
@@ -170,6 +175,9 @@ describe('DateTime values', () => {
   });
 
   it('refuses instants beyond the representable range', () => {
+    expect(DateTime.fromMillisecondsSinceEpoch(8.64e15, true).toIso8601String()).toBe(
+      '+275760-09-13T00:00:00.000Z',
+    );
     expect(() => DateTime.fromMillisecondsSinceEpoch(8.64e15 + 1)).toThrow(RangeError);
     expect(() => DateTime.fromMillisecondsSinceEpoch(Number.NaN)).toThrow(RangeError);
   });

@@ -111,6 +111,29 @@ describe('OrdersOrderUtils', () => {
     error.mockRestore();
   });
 
+  it.each([
+    [
+      ['A', 'B', 'C', 'D'],
+      ['D', 'B'],
+      ['A', 'D', 'C', 'B'],
+    ],
+    [
+      ['A', 'C', 'B'],
+      ['B', 'X', 'A'],
+      ['B', 'C', 'X', 'A'],
+    ],
+    [
+      ['A', 'B', 'A'],
+      ['B', 'A'],
+      ['B', 'A'],
+    ],
+  ])('with %j stored, a drag of the shown %j stores %j', async (stored, shown, expected) => {
+    const utils = await loaded(stored);
+    await utils.refreshShownOrders(fetched(...shown));
+    await settle();
+    expect(store.persistedEntries().ool).toEqual(expected);
+  });
+
   it('arranges exactly as a scan of what is left would, duplicates included', async () => {
     const random = seededRandom(7);
     const letter = () => 'ABCDEFG'[Math.floor(random() * 7)];

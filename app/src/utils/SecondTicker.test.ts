@@ -6,12 +6,13 @@ function handClock() {
   let now = 1_000_000;
   const timers = new Map<number, { callback: () => void; ms: number }>();
   const intervals = new Map<number, () => void>();
+  const intervalMs: number[] = [];
   let next = 0;
   const watchers = new Set<(visible: boolean) => void>();
   let hidden = false;
   const ticker = new SecondTicker({
     now: () => now,
-    setInterval: (callback) => (intervals.set(++next, callback), next),
+    setInterval: (callback, ms) => (intervalMs.push(ms), intervals.set(++next, callback), next),
     clearInterval: (handle) => intervals.delete(handle as number),
     setTimeout: (callback, ms) => (timers.set(++next, { callback, ms }), next),
     clearTimeout: (handle) => timers.delete(handle as number),
@@ -45,6 +46,7 @@ function handClock() {
     pending: () => timers.size,
     waits: () => [...timers.values()].map((timer) => timer.ms),
     intervals: () => intervals.size,
+    intervalMs: () => intervalMs,
     wakers: () => watchers.size,
   };
 }
@@ -84,6 +86,61 @@ describe('SecondTicker.listen', () => {
     wake(1_600_000);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(intervals()).toBe(1);
+  });
+});
+
+describe('SecondTicker.listen with several countdowns', () => {
+  it('shares one interval of one second, which runs until the last of them leaves', () => {
+    const { ticker, tick, intervals, intervalMs, wakers } = handClock();
+    const first = vi.fn();
+    const second = vi.fn();
+    const leaveFirst = ticker.listen(first);
+    const leaveSecond = ticker.listen(second);
+    expect({ intervals: intervals(), ms: intervalMs(), watchers: wakers() }).toEqual({
+      intervals: 1,
+      ms: [1000],
+      watchers: 1,
+    });
+    leaveFirst();
+    tick();
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+    expect(ticker.isRunning).toBe(true);
+    leaveSecond();
+    expect({ intervals: intervals(), watchers: wakers() }).toEqual({ intervals: 0, watchers: 0 });
+  });
+
+  it('ticks each of them once when the page shows again', () => {
+    const { ticker, hide, wake } = handClock();
+    const first = vi.fn();
+    const second = vi.fn();
+    ticker.listen(first);
+    ticker.listen(second);
+    hide();
+    wake(1_600_000);
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('does not call a countdown that an earlier one ended during the same tick', () => {
+    const { ticker, tick } = handClock();
+    const second = vi.fn();
+    ticker.listen(() => leaveSecond());
+    const leaveSecond = ticker.listen(second);
+    tick();
+    expect(second).not.toHaveBeenCalled();
+  });
+
+  it('keeps ticking the others when one of them throws', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { ticker, tick } = handClock();
+    const second = vi.fn();
+    ticker.listen(() => {
+      throw new Error('broken row');
+    });
+    ticker.listen(second);
+    tick();
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith('Ticker listener failed:', expect.any(Error));
+    error.mockRestore();
   });
 });
 
@@ -128,12 +185,12 @@ describe('SecondTicker.at', () => {
   });
 
   it('calls nothing once cancelled, even after waiting again', () => {
-    const { ticker, fire, pending } = handClock();
+    const { ticker, fire, pending, wakers } = handClock();
     const callback = vi.fn();
     const cancel = ticker.at(1_005_000, callback);
     fire(1_004_000);
     cancel();
-    expect(pending()).toBe(0);
+    expect({ timers: pending(), wakers: wakers() }).toEqual({ timers: 0, wakers: 0 });
     fire(1_006_000);
     expect(callback).not.toHaveBeenCalled();
   });

@@ -66,6 +66,26 @@ describe('withinTime', () => {
     expect(outcome.late).toBe(true);
   });
 
+  it('counts a page told twice that it shows only once', async () => {
+    const { page, show, hide } = fakePage();
+    const { outcome } = start(page);
+    show();
+    await vi.advanceTimersByTimeAsync(40_000);
+    hide();
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    expect(outcome.late).toBe(false);
+  });
+
+  it('leaves nothing running once the work has answered in time', async () => {
+    const { page } = fakePage();
+    const { outcome, answer } = start(page);
+    answer('done');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(outcome).toEqual({ late: false, value: 'done', aborted: false });
+  });
+
   it('leaves an answer that came while hidden time to be read once the page shows', async () => {
     const { page, hide, show } = fakePage();
     const { outcome, answer } = start(page);

@@ -34,3 +34,83 @@ describe('the countdowns’ visibility watcher', () => {
     expect(canvases.map((canvas) => canvas.deref() === undefined)).toEqual([true, true, true]);
   });
 });
+
+describe('CountdownPainter', () => {
+  let observed: ((entries: Partial<IntersectionObserverEntry>[]) => void) | null = null;
+  const drawn: string[] = [];
+
+  beforeEach(() => {
+    drawn.length = 0;
+    vi.stubGlobal('window', { devicePixelRatio: 1 });
+    vi.stubGlobal('document', { fonts: { check: () => true } });
+    vi.stubGlobal('HTMLCanvasElement', class {});
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+          observed = callback;
+        }
+        observe() {}
+        unobserve() {}
+      },
+    );
+    const context = {
+      measureText: (char: string) => ({ width: char === ':' ? 4 : 8 }),
+      fillRect() {},
+      setTransform() {},
+      fillText() {},
+      drawImage: () => drawn.push('glyph'),
+    };
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        getContext = () => context;
+        transferToImageBitmap = () => ({ height: 19 });
+      },
+    );
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A painter on a fresh module, and a way to move its canvas on screen or off it. */
+  async function painted() {
+    vi.resetModules();
+    const { CountdownPainter } = await import('./CountdownPainter');
+    const canvas = {
+      style: {},
+      getContext: () => ({ drawImage: () => drawn.push('glyph') }),
+    } as unknown as HTMLCanvasElement;
+    const visibility: boolean[] = [];
+    const painter = new CountdownPainter(canvas, (visible) => visibility.push(visible));
+    const onScreen = (isIntersecting: boolean) =>
+      observed?.([{ target: canvas as Element, isIntersecting }]);
+    return { painter, canvas, visibility, onScreen };
+  }
+
+  it('draws nothing off screen, and the latest text once the canvas comes on screen', async () => {
+    const { painter, canvas, visibility, onScreen } = await painted();
+    painter.show('1:0');
+    painter.show('0:59');
+    expect(drawn).toEqual([]);
+    onScreen(true);
+    expect(visibility).toEqual([true]);
+    expect(canvas.ariaLabel).toBe('0:59');
+    expect(drawn).toHaveLength(4);
+    onScreen(false);
+    painter.show('0:58');
+    expect(visibility).toEqual([true, false]);
+    expect(canvas.ariaLabel).toBe('0:59');
+  });
+
+  it('is at least 4.5 figures wide and redraws only the figures that changed', async () => {
+    const { painter, canvas, onScreen } = await painted();
+    onScreen(true);
+    painter.show('1:0');
+    expect(canvas.style.width).toBe('4.5ch');
+    drawn.length = 0;
+    painter.show('1:1');
+    expect(drawn).toHaveLength(1);
+    painter.show('12:30:15');
+    expect(canvas.style.width).toBe('8ch');
+  });
+});

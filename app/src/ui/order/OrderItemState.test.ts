@@ -107,6 +107,13 @@ describe('the ready countdown', () => {
     expect(row({ isReady: true, reservationEndDate: end }).state.timeText).toBe('14:5');
   });
 
+  it('runs a UTC end that falls before midnight in UTC but after it in Istanbul', () => {
+    vi.setSystemTime(new Date(DateTime.local(2021, 3, 4, 1, 0).millisecondsSinceEpoch));
+    const end = DateTime.parse('2021-03-03T22:30:00Z'); // 01:30 on the 4th in Istanbul
+    const { state } = row({ isReady: true, reservationEndDate: end });
+    expect([state.isCountdownRunning, state.timeText]).toEqual([true, '30:0']);
+  });
+
   it('counts the whole seconds left, not the nearest', () => {
     const end = DateTime.fromMillisecondsSinceEpoch(NOW.millisecondsSinceEpoch + 845_600);
     expect(row({ isReady: true, reservationEndDate: end }).state.timeText).toBe('14:5');
@@ -126,6 +133,9 @@ describe('the ready countdown', () => {
     const onWaitingTimeOut = vi.fn();
     const { state } = row({ isReady: true, reservationEndDate: end, onWaitingTimeOut });
     vi.advanceTimersByTime(5000);
+    // A card without a countdown that scrolls away and back has nothing to catch up on.
+    state.setOnScreen(false);
+    state.setOnScreen(true);
     expect(state.isCountdownRunning).toBe(false);
     expect(onWaitingTimeOut).not.toHaveBeenCalled();
     expect(SecondTicker.shared.listenerCount).toBe(0);
@@ -224,6 +234,13 @@ describe('the card', () => {
       ['Teslimat Zamanı : ', '14:00 - 16:00', true],
       ['', 'Kapıda Nakit', false],
       ['', '', false],
+    ]);
+    expect(state.lines.map((l) => l.icon.replace('/lib/assets/icons/', ''))).toEqual([
+      'shopping_store.png',
+      'shopping_store.png',
+      'clock_icon.png',
+      'payment_new.png',
+      'location_new.png',
     ]);
   });
 

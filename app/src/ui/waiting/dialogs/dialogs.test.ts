@@ -74,6 +74,14 @@ describe('the reservation summary', () => {
       ['Paket Sayısı : ', '3'],
       ['Sipariş Tutarı : ', '125.0 TL'],
     ]);
+    expect(lines.map((l) => l.icon.replace('/lib/assets/icons/', ''))).toEqual([
+      'shopping_store.png',
+      'clock_icon.png',
+      'payment_new.png',
+      'location_new.png',
+      'bag_new.png',
+      'turkish_lira.png',
+    ]);
     expect(
       summaryLines(new Order())
         .slice(4)
