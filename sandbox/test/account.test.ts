@@ -38,6 +38,13 @@ describe('login', () => {
     expect(await api.login({ username: 'Demo.Kurye', password: DEMO.password })).toBeTruthy();
   });
 
+  it('takes a password typed in either Unicode form', async () => {
+    const courier = { username: 'unicode.kurye', password: 'Şifre.ğüç'.normalize('NFC') };
+    await api.control.addCourier(courier);
+    const decomposed = courier.password.normalize('NFD');
+    expect(await api.login({ ...courier, password: decomposed })).toBeTruthy();
+  });
+
   it('gives every sign-in its own token', async () => {
     const [first, second] = [await api.login(), await api.login()];
     expect(first).not.toBe(second);

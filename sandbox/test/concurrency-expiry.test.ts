@@ -78,4 +78,17 @@ describe('a 90-second reservation', () => {
     const again = await api.action(other, order.id, 'Assign', { clientKey: order.clientKey });
     expect(again.json.data).toBe(true);
   });
+
+  it('tells another courier only that the order is not reserved for them', async () => {
+    await api.control.reset();
+    const order = await api.control.addOrder({ stage: 'reserved', owner: QUICK.username });
+    await api.control.advanceClock(91);
+
+    const pickup = await api.action(await api.login(), order.id, 'Pickup', {
+      clientKey: order.clientKey,
+      packageCount: 1,
+    });
+    expect(pickup.status).toBe(400);
+    expect(pickup.json.errors[0]).toContain('rezerve edilmemiş');
+  });
 });

@@ -83,12 +83,37 @@ describe('injected faults', () => {
     expect(await api.control.faults()).toEqual([]);
   });
 
+  it('read "*" as any run of characters and the method in any letter case', async () => {
+    await api.control.injectFault({ path: '/api/v1/Orders/*', method: 'put', kind: 'html500' });
+    const order = await api.control.addOrder();
+    const answer = await api.action(token, order.id, 'Assign', { clientKey: order.clientKey });
+    expect(answer.status).toBe(500);
+  });
+
+  it('match the whole path, not its beginning', async () => {
+    const order = await api.control.addOrder();
+    await api.control.injectFault({ path: `/api/v1/Orders/${order.id}`, kind: 'html500' });
+    const assign = await api.action(token, order.id, 'Assign', { clientKey: order.clientKey });
+    expect(assign.status).toBe(200);
+    const details = await api.call('GET', `/api/v1/Orders/${order.id}`, {
+      token,
+      query: { clientKey: order.clientKey },
+    });
+    expect(details.status).toBe(500);
+  });
+
   it('leave other methods and paths alone', async () => {
     await api.control.injectFault({ path: AVAILABLE, method: 'POST', kind: 'html500' });
     expect((await api.available(token)).status).toBe(200);
     expect(await api.control.faults()).toHaveLength(1);
     await api.control.clearFaults();
     expect(await api.control.faults()).toEqual([]);
+  });
+
+  it('leave the control API alone, even for a pattern of "*"', async () => {
+    await api.control.injectFault({ path: '*', kind: 'html500' });
+    expect(await api.control.faults()).toHaveLength(1);
+    expect((await api.available(token)).status).toBe(500);
   });
 
   it('come before the token check', async () => {
@@ -122,6 +147,15 @@ describe('recorded requests', () => {
     expect(list.headers.authorization).toMatch(/^Bearer \[redacted [0-9a-f]{8}\]$/);
     expect(Date.parse(list.time)).not.toBeNaN();
     expect(JSON.stringify(await api.control.requests())).not.toContain(token);
+  });
+
+  it('keep a journey’s worth of requests, oldest first', async () => {
+    await api.control.clearRequests();
+    for (let i = 0; i < 40; i++) await api.mine(token, 10);
+    await api.available(token);
+    const paths = (await api.control.requests()).map((r) => r.path);
+    expect(paths).toHaveLength(41);
+    expect(paths.at(-1)).toBe(AVAILABLE);
   });
 
   it('filter by method and path', async () => {

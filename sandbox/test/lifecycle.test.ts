@@ -172,7 +172,11 @@ describe('the life of an order', () => {
     const order = await api.control.addOrder({ stage });
     expect((await act(order, 'Drop')).json.data).toBe(true);
     expect(idsOf(await api.available(token))).toContain(order.id);
-    expect(await api.control.order(order.id)).toMatchObject({ stage: 'available', owner: null });
+    expect(await api.control.order(order.id)).toMatchObject({
+      stage: 'available',
+      owner: null,
+      statusCode: 1,
+    });
   });
 
   it('keeps a picking-app delivery in the car list with status 60', async () => {
@@ -215,6 +219,16 @@ describe('refusals', () => {
     ['reserving an order reserved by another', othersReserved, 'Assign', {}, 'başka bir kurye'],
     ['reserving an own reserved order again', own('reserved'), 'Assign', {}, 'zaten rezerve'],
     ['reserving an order in the own car', own('inCar'), 'Assign', {}, 'zaten aracınızda'],
+    ['reserving an own delivered order', own('delivered'), 'Assign', {}, 'tamamlanmış'],
+    [
+      'reserving an order another courier delivered',
+      async () => ({
+        order: await api.control.addOrder({ stage: 'delivered', owner: QUICK.username }),
+      }),
+      'Assign',
+      {},
+      'size ait değil',
+    ],
     [
       'picking up an order not reserved',
       available,
@@ -259,9 +273,31 @@ describe('refusals', () => {
     expect(await api.control.order(order.id)).toEqual(before);
   });
 
-  it('refuses a client key that is not the order’s', async () => {
+  it.each<[string, 'available' | 'reserved' | 'inCar', Record<string, unknown>]>([
+    ['Assign', 'available', {}],
+    ['Pickup', 'reserved', { packageCount: 1 }],
+    ['Drop', 'reserved', {}],
+    ['Deliver', 'inCar', {}],
+    ['DeliveryFailed', 'inCar', { failureReason: 1, description: 'x' }],
+  ])('refuses %s with a client key that is not the order’s', async (action, stage, extra) => {
+    const order = await api.control.addOrder({
+      clientKey: 'tazemarket',
+      stage,
+      paymentMethod: 'Online Ödeme',
+    });
+    const before = await api.control.order(order.id);
+    const answer = await api.action(token, order.id, action, { clientKey: 'kuzey-gida', ...extra });
+    expect(answer.status).toBe(400);
+    expect(answer.json.errors[0]).toContain('müşteri anahtarı');
+    expect(await api.control.order(order.id)).toEqual(before);
+  });
+
+  it('shows an order’s details only with its client key', async () => {
     const order = await api.control.addOrder({ clientKey: 'tazemarket' });
-    const answer = await api.action(token, order.id, 'Assign', { clientKey: 'kuzey-gida' });
+    const answer = await api.call('GET', `/api/v1/Orders/${order.id}`, {
+      token,
+      query: { clientKey: 'kuzey-gida' },
+    });
     expect(answer.status).toBe(400);
     expect(answer.json.errors[0]).toContain('müşteri anahtarı');
   });

@@ -58,6 +58,42 @@ describe('monthly counts', () => {
     expect(today.failureCount - before.failureCount).toBe(1);
   });
 
+  // The month starts at Istanbul's midnight, not UTC's nor the day before.
+  it.each([
+    [
+      'count a delivery just after midnight on the 1st',
+      '2026-04-01T00:30:00+03:00',
+      '2026-04-01T10:00:00+03:00',
+      1,
+      1,
+    ],
+    [
+      'leave out the last day of the month before',
+      '2026-02-28T23:30:00+03:00',
+      '2026-03-31T10:00:00+03:00',
+      28,
+      0,
+    ],
+  ])('%s', async (_case, deliveredAt, readAt, day, added) => {
+    await api.control.reset();
+    await api.control.setClock(readAt);
+    const before = await counts(await api.login());
+
+    await api.control.setClock(deliveredAt);
+    const order = await api.control.addOrder({ stage: 'inCar', paymentMethod: 'Online Ödeme' });
+    const delivered = await api.action(await api.login(), order.id, 'Deliver', {
+      clientKey: order.clientKey,
+    });
+    expect(delivered.json.success).toBe(true);
+
+    await api.control.setClock(readAt);
+    expect(await counts(await api.login())).toEqual(
+      before.map((entry) =>
+        entry.day === day ? { ...entry, successCount: entry.successCount + added } : entry,
+      ),
+    );
+  });
+
   it('have a single entry on the first of the month', async () => {
     await api.control.reset();
     await api.control.setClock('2026-04-01T00:30:00+03:00');

@@ -86,6 +86,12 @@ describe('payment methods', () => {
 
   it.each<[string, Parameters<Api['control']['addOrder']>[0], string]>([
     ['an online order', { stage: 'inCar', paymentMethod: 'Online Ödeme' }, 'zaten alınmış'],
+    // Online payments are taken at checkout, whatever status the order shows.
+    [
+      'an online order marked unpaid',
+      { stage: 'inCar', paymentMethod: 'Online Ödeme', paymentStatusCode: 10 },
+      'zaten alınmış',
+    ],
     ['an order not picked up', { stage: 'reserved', paymentMethod: 'pm-cash' }, 'aracınızda değil'],
     ['another courier’s order', { stage: 'inCar', owner: 'hizli.kurye' }, 'size ait değil'],
   ])('refuses a door payment on %s', async (_case, overrides, message) => {
@@ -123,7 +129,24 @@ describe('dispatch notes', () => {
     expect(html).toContain('<meta charset="utf-8">');
     expect(html).toContain(item.ettnNumber);
     expect(html).toContain(`#${item.order.reference}`);
+    expect(html).toContain(`${item.client.name} — ${item.source.shopName}`);
     for (const text of ['ç', 'ğ', 'ı', 'ö', 'ş', 'ü', 'İ', '%']) expect(html).toContain(text);
+  });
+
+  it('dates the note when it is issued, in Istanbul time, and counts the bags taken', async () => {
+    await api.control.setClock('2026-03-17T12:00:00+03:00');
+    const order = await api.control.addOrder({
+      stage: 'reserved',
+      isDispatchAvailable: true,
+      reservationEndDate: '2026-03-19T00:00:00+03:00',
+    });
+    // Just past midnight in Istanbul, still the day before in UTC.
+    await api.control.setClock('2026-03-18T00:30:00+03:00');
+    await api.call('POST', path(order, 'Dispatch'), { token });
+    await api.action(token, order.id, 'Pickup', { clientKey: order.clientKey, packageCount: 4 });
+    const html: string = (await api.call('GET', path(order, 'Dispatch'), { token })).json.data;
+    expect(html).toContain('<th>Düzenleme tarihi</th><td>18 Mart 2026 00:30</td>');
+    expect(html).toContain('<th>Poşet sayısı</th><td>4</td>');
   });
 
   it('escapes the order’s texts inside the note', async () => {
@@ -155,6 +178,35 @@ describe('dispatch notes', () => {
     expect(answer.status).toBe(400);
     expect(answer.json.errors[0]).toContain(message);
     expect((await api.control.order(order.id)).ettnNumber).toBeNull();
+  });
+
+  it.each<[string, Parameters<Api['control']['addOrder']>[0], string]>([
+    ['an available order', { ettnNumber: 'ETTN-1' }, 'size atanmamış'],
+    [
+      'another courier’s order',
+      { stage: 'inCar', owner: 'hizli.kurye', ettnNumber: 'ETTN-1' },
+      'size ait değil',
+    ],
+  ])('shows no note of %s', async (_case, overrides, message) => {
+    const order = await api.control.addOrder(overrides);
+    const answer = await api.call('GET', path(order, 'Dispatch'), { token });
+    expect(answer.status).toBe(400);
+    expect(answer.json).toMatchObject({ success: false, data: null });
+    expect(answer.json.errors[0]).toContain(message);
+  });
+
+  it.each([
+    { isDispatchAvailable: true, hasColdProduct: false, hasFragileProduct: true },
+    { isDispatchAvailable: false, hasColdProduct: true, hasFragileProduct: false },
+  ])('lists each flag as set on the order: %o', async (flags) => {
+    const order = await api.control.addOrder(flags);
+    const list: MOrder[] = (await api.available(token)).json.data;
+    const item = list.find((entry) => entry.order.id === order.id);
+    expect(item.isDispatchAvailable).toBe(flags.isDispatchAvailable);
+    expect(item.order).toMatchObject({
+      hasColdProduct: flags.hasColdProduct,
+      hasFragileProduct: flags.hasFragileProduct,
+    });
   });
 
   it('lets available orders of the seed allow notes', async () => {

@@ -159,6 +159,13 @@ describe('the control API', () => {
     expect(answered).toBe(status);
   });
 
+  it('moves its clock forward step by step, and back to real time', async () => {
+    await sandbox.control.resetClock();
+    await sandbox.control.advanceClock(60);
+    expect((await sandbox.control.advanceClock(30)).offsetMs).toBe(90_000);
+    expect((await sandbox.control.resetClock()).offsetMs).toBe(0);
+  });
+
   it('refuses a plain cross-site POST, which needs no preflight', async () => {
     const crossSite = await fetch(`${sandbox.url}/%5F%5Fcontrol/reset`, {
       method: 'POST',

@@ -89,6 +89,27 @@ describe('bodies and queries are checked against their schemas', () => {
     expect(answer.text).not.toMatch(/\bat \S+:\d+|Error:|FST_/);
   });
 
+  it.each<[string, Record<string, string>, string, number, string]>([
+    [
+      'a body that is not JSON',
+      { 'Content-Type': 'application/xml' },
+      '<a/>',
+      415,
+      'Geçersiz istek: desteklenmeyen içerik türü.',
+    ],
+    [
+      'a body over a megabyte',
+      {},
+      JSON.stringify({ username: 'x'.repeat(1024 * 1024), password: 'x' }),
+      413,
+      'Geçersiz istek: gövde çok büyük.',
+    ],
+  ])('refuses %s with its own status', async (_case, headers, rawBody, status, message) => {
+    const answer = await api.call('POST', '/api/v1/Account/Login', { headers, rawBody });
+    expect(answer.status).toBe(status);
+    expect(answer.json).toMatchObject({ success: false, errors: [message], data: null });
+  });
+
   it('requires the client key of order details', async () => {
     const answer = await api.call('GET', `/api/v1/Orders/${orderId}`, { token });
     expect(answer.status).toBe(400);
