@@ -135,6 +135,9 @@ describe('ReadyForPickupPageState', () => {
         await settle();
       };
       const endsIn = (ms: number) => DateTime.fromMillisecondsSinceEpoch(now + ms);
+      /** A reserved order whose reservation ends `ms` from now. */
+      const endingIn = (reference: string, ms: number) =>
+        mOrder({ reference, reservationEnd: endsIn(ms) });
 
       beforeEach(() => {
         now = Date.now();
@@ -159,9 +162,7 @@ describe('ReadyForPickupPageState', () => {
       afterEach(() => SecondTicker.setSharedForTest(undefined));
 
       it('reloads once, a second after the end, however often the row reports it', async () => {
-        await start(
-          listAnswer([mOrder({ reference: '123456', reservationEnd: endsIn(600) }), second]),
-        );
+        await start(listAnswer([endingIn('123456', 600), second]));
         service.script('orders', listAnswer([second]));
         const ending = row('123456');
         // The row's countdown ends in the last second before the end.
@@ -177,9 +178,7 @@ describe('ReadyForPickupPageState', () => {
       });
 
       it('notices a reservation that ends even when its row is not drawn', async () => {
-        await start(
-          listAnswer([mOrder({ reference: '123456', reservationEnd: endsIn(90_000) }), second]),
-        );
+        await start(listAnswer([endingIn('123456', 90_000), second]));
         service.script('orders', listAnswer([second]));
         await advance(90_000);
         expect(service.callsOf('orders')).toHaveLength(1);
@@ -198,22 +197,14 @@ describe('ReadyForPickupPageState', () => {
       });
 
       it('watches the soonest end first, whatever the list order', async () => {
-        await start(
-          listAnswer([
-            mOrder({ reference: '123456', reservationEnd: endsIn(600_000) }),
-            mOrder({ reference: '654321', reservationEnd: endsIn(120_000) }),
-          ]),
-        );
+        await start(listAnswer([endingIn('123456', 600_000), endingIn('654321', 120_000)]));
         await advance(121_000);
         expect(service.callsOf('orders')).toHaveLength(2);
       });
 
       it('reloads again when the same order comes back with a new end', async () => {
-        await start(listAnswer([mOrder({ reference: '123456', reservationEnd: endsIn(60_000) })]));
-        service.script(
-          'orders',
-          listAnswer([mOrder({ reference: '123456', reservationEnd: endsIn(300_000) })]),
-        );
+        await start(listAnswer([endingIn('123456', 60_000)]));
+        service.script('orders', listAnswer([endingIn('123456', 300_000)]));
         await advance(61_000);
         expect(service.callsOf('orders')).toHaveLength(2);
         await advance(240_000);
@@ -221,9 +212,7 @@ describe('ReadyForPickupPageState', () => {
       });
 
       it('forgets the ends of orders a reload no longer lists', async () => {
-        await start(
-          listAnswer([mOrder({ reference: '123456', reservationEnd: endsIn(60_000) }), second]),
-        );
+        await start(listAnswer([endingIn('123456', 60_000), second]));
         service.script('orders', listAnswer([second]));
         await state.refreshOrders();
         await advance(120_000);
@@ -231,7 +220,7 @@ describe('ReadyForPickupPageState', () => {
       });
 
       it('sends no reload once the session has ended', async () => {
-        await start(listAnswer([mOrder({ reference: '123456', reservationEnd: endsIn(90_000) })]));
+        await start(listAnswer([endingIn('123456', 90_000)]));
         // A 401 elsewhere: the page stays under the onboarding until the next login.
         await LoginHelper.instance().logoutRejected();
         await advance(100_000);
@@ -239,7 +228,7 @@ describe('ReadyForPickupPageState', () => {
       });
 
       it('sends no reload once the page is gone', async () => {
-        await start(listAnswer([mOrder({ reference: '123456', reservationEnd: endsIn(500) })]));
+        await start(listAnswer([endingIn('123456', 500)]));
         state.onReservationEnded(row('123456'));
         state.dispose();
         await advance(5000);
